@@ -1,0 +1,40 @@
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  inject,
+  Injector,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { AnalyticsClient, createAnalyticsClient } from '../providers/analytics/analytics-client';
+import { apiInterceptor } from '../providers/api/api-interceptor';
+import { ConsoleLogger, Logger } from '../providers/logger/logger';
+import { AppStorage, KeyValueStore } from '../providers/storage/app-storage';
+import { createStoreLibrary } from '../providers/storage/store-library';
+import { AppErrorHandler } from './app-error-handler';
+import { AppInjector } from './app-injector';
+
+/** The root module's services; each is created on first use. */
+export const appProviders: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      mode: 'md',
+      useSetInputAPI: true,
+      hardwareBackButton: true,
+      scrollAssist: false,
+      inputBlurring: false,
+    }),
+    provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
+    { provide: Logger, useClass: ConsoleLogger },
+    { provide: KeyValueStore, useFactory: () => new AppStorage(createStoreLibrary()) },
+    { provide: AppStorage, useExisting: KeyValueStore },
+    { provide: AnalyticsClient, useFactory: createAnalyticsClient },
+    { provide: ErrorHandler, useClass: AppErrorHandler },
+    provideAppInitializer(() => {
+      AppInjector(inject(Injector));
+    }),
+  ],
+};

@@ -1,0 +1,58 @@
+import { Type } from '@angular/core';
+
+/** Every page the app opens by name; a page's code loads the first time it is opened. */
+export type PageName =
+  | 'BrandingMethodSelectorPage'
+  | 'AutoLoginPage'
+  | 'ImageListingPage'
+  | 'InboxPage'
+  | 'LoginPage'
+  | 'MessagePage'
+  | 'ProductsFilterPage'
+  | 'QuantitySelectorPage'
+  | 'SearchPage'
+  | 'SliderPage'
+  | 'ShopPage'
+  | 'SpendingBarometerPage'
+  | 'TabsPage'
+  | 'DashboardFilterPage'
+  | 'CartPage'
+  | 'CategoryPage'
+  | 'DashboardPage'
+  | 'OrderDetailPage'
+  | 'ProfilePage'
+  | 'AddToCartPage'
+  | 'BrandingCalculatorPage'
+  | 'CheckoutPage'
+  | 'ProductPage'
+  | 'BrandingPricingPage';
+
+type Loader = () => Promise<Type<unknown>>;
+
+// Pages join this list as they are built.
+const loaders: Partial<Record<PageName, Loader>> = {
+  AutoLoginPage: () => import('../pages/auto-login/auto-login.page').then((m) => m.AutoLoginPage),
+  SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
+  LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
+  TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+};
+
+const names = new Map<Type<unknown>, PageName>();
+
+export function hasPage(name: PageName): boolean {
+  return !!loaders[name];
+}
+
+export async function loadPage(name: PageName): Promise<Type<unknown>> {
+  const loader = loaders[name];
+  if (!loader) throw new Error('No page named ' + name);
+  const component = await loader();
+  names.set(component, name);
+  return component;
+}
+
+/** The registry name of a page's component, or the name a page outside the registry gives itself. */
+export function pageNameOf(component: unknown): string | undefined {
+  if (!component) return undefined;
+  return names.get(component as Type<unknown>) ?? (component as { pageName?: string }).pageName;
+}

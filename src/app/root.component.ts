@@ -1,0 +1,149 @@
+import { AfterViewInit, Component, OnDestroy, viewChild } from '@angular/core';
+import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { AnalyticsClient } from '../providers/analytics/analytics-client';
+import { crashReporter } from '../providers/crash/crash-reporter';
+import { EventBus } from '../providers/events/event-bus.service';
+import { Logger } from '../providers/logger/logger';
+import { NavService } from '../providers/navigation/nav.service';
+import { AppVersionService } from '../providers/platform/app-version.service';
+import { BackButtonService } from '../providers/platform/back-button.service';
+import { DeviceService } from '../providers/platform/device.service';
+import { NetworkService } from '../providers/platform/network.service';
+import { SplashScreenService } from '../providers/platform/splash-screen.service';
+import { StatusBarService } from '../providers/platform/status-bar.service';
+import { KeyValueStore } from '../providers/storage/app-storage';
+import { ToastHandle, ToastService } from '../providers/toast/toast.service';
+import { pageNameOf } from './page-registry';
+
+const STATUS_BAR_COLOUR = '#26bff1';
+const STATUS_BAR_OFFLINE = '#f53d3d';
+/** Tab roots where the back button returns to the Products tab instead of going back. */
+const TAB_ROOTS_TO_PRODUCTS = ['ProfilePage', 'CartPage', 'DashboardPage'];
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav></ion-nav></ion-app>`,
+})
+export class RootComponent implements AfterViewInit, OnDestroy {
+  readonly rootPage = 'AutoLoginPage' as const;
+  networkToast?: ToastHandle;
+  exitFlag = true;
+  private readonly nav = viewChild.required(IonNav);
+  private readonly teardown: (() => void)[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly statusBar: StatusBarService,
+    private readonly splashScreen: SplashScreenService,
+    private readonly device: DeviceService,
+    private readonly network: NetworkService,
+    private readonly storage: KeyValueStore,
+    private readonly events: EventBus,
+    private readonly toast: ToastService,
+    private readonly logger: Logger,
+    private readonly navService: NavService,
+    private readonly alertCtrl: AlertController,
+    private readonly appVersion: AppVersionService,
+    private readonly analytics: AnalyticsClient,
+    private readonly backButton: BackButtonService,
+  ) {
+    this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  ngAfterViewInit(): void {
+    this.navService.registerRoot(this.nav());
+    this.navService.setRoot(this.rootPage).catch((e) => this.logger.error('could not open the first page', e));
+  }
+
+  ngOnDestroy(): void {
+    this.teardown.forEach((t) => t());
+  }
+
+  onPlatformReady(): void {
+    this.statusBar.overlaysWebView(false);
+    this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOUR);
+    this.reportPageViews();
+    this.storeClientId();
+    this.analytics.setCollectionEnabled(true).catch(() => undefined);
+    this.network.watch(
+      () => this.networkDisconnected(),
+      () => this.networkConnected(),
+    );
+    this.teardown.push(this.backButton.handle(() => this.backButtonRule()));
+    this.reportVersion();
+  }
+
+  networkDisconnected(): void {
+    this.logger.log('Network Disconnected');
+    this.toast.presentToastInfinite('Network Connection Interrupted', 'top', 'toast-danger').then((t) => (this.networkToast = t));
+    this.statusBar.backgroundColorByHexString(STATUS_BAR_OFFLINE);
+  }
+
+  networkConnected(): void {
+    this.logger.log('Network Connected');
+    this.networkToast?.dismiss().catch(() => undefined);
+    this.networkToast = undefined;
+    this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOUR);
+    setTimeout(() => this.events.publish('network_connected'), 3000);
+  }
+
+  async backButtonRule(): Promise<void> {
+    const active = await this.navService.activePageName();
+    if (active === 'ShopPage' && this.exitFlag) {
+      this.exitFlag = false;
+      const alert = await this.alertCtrl.create({
+        message: 'You are about to exit the app! Are you sure?',
+        buttons: [
+          { text: 'Agree', handler: () => this.appVersion.exitApp() },
+          { text: 'Cancel', role: 'cancel', handler: () => void (this.exitFlag = true) },
+        ],
+      });
+      await alert.present();
+    } else if (active && TAB_ROOTS_TO_PRODUCTS.includes(active)) {
+      await this.navService.selectTab(0);
+    } else {
+      await this.navService.back();
+    }
+  }
+
+  private reportPageViews(): void {
+    const report = (component: unknown) => {
+      const path = pageNameOf(component);
+      if (path) crashReporter('trackEvent', { type: 'pageView', path });
+    };
+    const onNav = (ev: Event) => {
+      const nav = ev.target as HTMLIonNavElement;
+      nav
+        .getActive()
+        .then((view) => report(view?.component))
+        .catch((error) => crashReporter('send', { error }));
+    };
+    const onModal = (ev: Event) => report((ev.target as unknown as { component?: unknown }).component);
+    document.addEventListener('ionNavDidChange', onNav);
+    document.addEventListener('ionModalDidPresent', onModal);
+    this.teardown.push(() => {
+      document.removeEventListener('ionNavDidChange', onNav);
+      document.removeEventListener('ionModalDidPresent', onModal);
+    });
+  }
+
+  private storeClientId(): void {
+    this.device
+      .details()
+      .then((d) => this.storage.set('xclientid', d.platform + '[' + d.osVersion + ']' + d.model))
+      .catch((e) => this.logger.error('client id could not be stored', e));
+  }
+
+  private async reportVersion(): Promise<void> {
+    try {
+      const version = await this.appVersion.getVersionNumber();
+      const build = await this.appVersion.getVersionCode();
+      const text = 'v' + version + ' b' + build;
+      console.info('App Version : ' + text);
+      crashReporter('setVersion', text);
+    } catch (e) {
+      this.logger.error('app version unknown', e);
+    }
+  }
+}

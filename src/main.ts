@@ -1,0 +1,7 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { appProviders } from './app/app-providers';
+import { RootComponent } from './app/root.component';
+import { configureCrashReporting } from './providers/crash/crash-reporter';
+
+configureCrashReporting();
+bootstrapApplication(RootComponent, appProviders).catch((err) => console.error(err));

@@ -1,0 +1,80 @@
+import { Component } from '@angular/core';
+import { IonContent, Platform } from '@ionic/angular';
+import { AuthApi, NO_TOKEN } from '../../providers/auth/auth.api';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { SplashScreenService } from '../../providers/platform/splash-screen.service';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+
+export const EXPIRED_LOGIN_MESSAGE = 'Your previous login has expired. Please enter your credentials.';
+
+@Component({
+  selector: 'page-auto-login',
+  imports: [IonContent],
+  providers: [Nav],
+  template: `<ion-content></ion-content>`,
+})
+export class AutoLoginPage extends BasePage {
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly platform: Platform,
+    private readonly authApi: AuthApi,
+    private readonly logger: Logger,
+    private readonly storage: KeyValueStore,
+    private readonly toast: ToastService,
+    private readonly splashScreen: SplashScreenService,
+  ) {
+    super();
+    this.ready = this.platform.ready().then(() => this.stateChecks());
+  }
+
+  /** Settles when the start-up decision has been carried out. */
+  readonly ready: Promise<void>;
+
+  async stateChecks(): Promise<void> {
+    let seen: unknown;
+    try {
+      seen = await this.storage.get('introSliderSeen');
+    } catch (e) {
+      this.logger.error('autologin error', e);
+    }
+    if (!seen) {
+      await this.navCtrl.setRoot('SliderPage').catch((e) => this.logger.error('autologin error', e));
+      this.splashScreen.hide();
+      return;
+    }
+    await this.loginFromToken();
+  }
+
+  async loginFromToken(): Promise<void> {
+    try {
+      await this.authApi.loginFromToken();
+    } catch (failure) {
+      this.logger.error('Token Login Error:', failure);
+      if (failure !== undefined && failure !== null && failure !== NO_TOKEN) {
+        this.toast.presentToast(EXPIRED_LOGIN_MESSAGE, 'top', 3000);
+      }
+      return this.fallbackToLoginPage();
+    }
+    this.logger.info('Token Login Success:');
+    try {
+      await this.navCtrl.setRoot('TabsPage');
+      this.splashScreen.hide();
+    } catch (e) {
+      this.splashScreen.hide();
+      this.logger.error('autologin error', e);
+      await this.fallbackToLoginPage();
+    }
+  }
+
+  async fallbackToLoginPage(): Promise<void> {
+    try {
+      await this.navCtrl.setRoot('LoginPage');
+    } catch (e) {
+      this.logger.error('autologin error', e);
+    }
+    this.splashScreen.hide();
+  }
+}

@@ -1,0 +1,13 @@
+import { Component, input } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** What a tab shows while its own page is not part of the app yet. */
+@Component({
+  selector: 'page-empty-tab',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  template: `<ion-header><ion-toolbar color="primary"><ion-title>{{ title() }}</ion-title></ion-toolbar></ion-header>
+    <ion-content></ion-content>`,
+})
+export class EmptyTabPage {
+  readonly title = input('');
+}

@@ -1,0 +1,152 @@
+import { Component, OnDestroy, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
+import { IonBadge, IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
+import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { Logger } from '../../providers/logger/logger';
+import { NavService, TabsHandle } from '../../providers/navigation/nav.service';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { BasePage } from '../base-page';
+import { EmptyTabPage } from './empty-tab.page';
+import { getCartCount, nextHistory, sameHistory } from './tab-rules';
+
+interface TabDef {
+  tab: string;
+  title: string;
+  icon: string;
+  root: PageName;
+}
+
+/** The tab indexes are a contract between pages: 0 Products, 1 Cart, 2 Dashboard, 3 Profile, 4 Inbox. */
+export const TABS: readonly TabDef[] = [
+  { tab: 'shop', title: 'Products', icon: 'shirt', root: 'ShopPage' },
+  { tab: 'cart', title: 'Cart', icon: 'cart', root: 'CartPage' },
+  { tab: 'dashboard', title: 'Dashboard', icon: 'speedometer', root: 'DashboardPage' },
+  { tab: 'profile', title: 'Profile', icon: 'person', root: 'ProfilePage' },
+  { tab: 'inbox', title: 'Inbox', icon: 'mail', root: 'InboxPage' },
+];
+const TOPIC_BY_INDEX = ['shop_page', 'cart_page', 'dashboard_page', 'profile_page'];
+
+interface TabRoot {
+  component: Type<unknown>;
+  params: Record<string, unknown>;
+}
+
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  templateUrl: './tabs.page.html',
+})
+export class TabsPage extends BasePage implements OnInit, OnDestroy {
+  readonly cartCount = signal(0);
+  readonly inboxCount = signal(0);
+  tabHistory?: string[];
+  protected readonly tabs = TABS;
+  protected readonly roots = signal<(TabRoot | undefined)[]>([]);
+  private selectionHistory: string[] = [];
+  private readonly tabSet = viewChild(IonTabs);
+  private readonly navs = viewChildren(IonNav);
+  private readonly handlers: [string, EventHandler][] = [];
+  private readonly handle: TabsHandle = {
+    select: (index) => this.selectTab(index),
+    selectedNav: () => this.selectedNav(),
+  };
+
+  constructor(
+    private readonly events: EventBus,
+    private readonly storage: KeyValueStore,
+    private readonly dashboardApi: DashboardApi,
+    private readonly logger: Logger,
+    private readonly navService: NavService,
+  ) {
+    super();
+    addIcons({ shirt, cart, speedometer, person, mail });
+  }
+
+  ngOnInit(): void {
+    this.navService.registerTabs(this.handle);
+    this.loadRoots();
+    const setCount: EventHandler = (list: unknown) => this.cartCount.set(getCartCount(list as never));
+    this.listen('cart_updated', setCount);
+    this.listen('cart_cleared', setCount);
+    this.listen('article:read', () => this.inboxCount.update((n) => Math.max(0, n - 1)));
+    this.getCart();
+    this.loadInboxCount();
+  }
+
+  ngOnDestroy(): void {
+    // by handler, so another tab bar's listeners stay
+    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
+    this.navService.unregisterTabs(this.handle);
+  }
+
+  async getCart(): Promise<void> {
+    try {
+      const profile = await this.storage.get<{ CustomerId: number }>('profile');
+      if (!profile) return;
+      const list = await this.storage.get<unknown[]>('cart_' + profile.CustomerId);
+      this.logger.log('Cart:', list);
+      if (!Array.isArray(list)) return;
+      this.cartCount.set(getCartCount(list as never));
+      this.events.publish('cart_updated', list);
+    } catch (e) {
+      this.logger.error('Cart could not be read:', e);
+    }
+  }
+
+  async loadInboxCount(): Promise<void> {
+    try {
+      const [unread] = await Promise.all([this.dashboardApi.getNewsArticles(2), this.dashboardApi.getNewsArticles(1)]);
+      if (!Array.isArray(unread?.Articles)) throw unread;
+      this.inboxCount.set(unread.Articles.length);
+    } catch (e) {
+      this.logger.error('Error getting News Articles:', e);
+    }
+  }
+
+  /** Acts only when the selection history moved since the last change it acted on. */
+  handleChange(selectedIndex: number, history: string[]): void {
+    if (sameHistory(this.tabHistory, history)) return;
+    this.tabHistory = [...history];
+    const topic = TOPIC_BY_INDEX[selectedIndex];
+    if (topic) this.events.publish(topic);
+    if (selectedIndex === 1) this.getCart();
+  }
+
+  protected onTabsDidChange(ev: { tab: string }): void {
+    this.selectionHistory = nextHistory(this.selectionHistory, ev.tab);
+    this.handleChange(
+      TABS.findIndex((t) => t.tab === ev.tab),
+      this.selectionHistory,
+    );
+  }
+
+  private async selectTab(index: number): Promise<void> {
+    const tab = TABS[index];
+    if (tab) await this.tabSet()?.select(tab.tab);
+  }
+
+  private selectedNav(): IonNav | undefined {
+    const selected = this.tabSet()?.getSelected();
+    const index = TABS.findIndex((t) => t.tab === selected);
+    return this.navs()[index];
+  }
+
+  private listen(topic: string, handler: EventHandler): void {
+    this.handlers.push([topic, handler]);
+    this.events.subscribe(topic, handler);
+  }
+
+  private async loadRoots(): Promise<void> {
+    const roots = await Promise.all(
+      TABS.map(async (t) =>
+        hasPage(t.root)
+          ? { component: await loadPage(t.root), params: {} }
+          : { component: EmptyTabPage as Type<unknown>, params: { title: t.title } },
+      ),
+    );
+    this.roots.set(roots);
+  }
+}

@@ -1,0 +1,34 @@
+/** The data of an answer: its Body when that carries something, else the whole answer. */
+export function envelopeData(answer: unknown): unknown {
+  if (answer !== null && typeof answer === 'object' && 'Body' in answer) {
+    const body = (answer as { Body: unknown }).Body;
+    if (body !== null && body !== undefined && body !== false && body !== 0 && body !== '') return body;
+  }
+  return answer;
+}
+
+/** One success signal is enough; codes must be the number 0. */
+export function envelopeSucceeded(answer: unknown): boolean {
+  if (answer === null || typeof answer !== 'object') return false;
+  const a = answer as Record<string, unknown>;
+  return a['ResponseCode'] === 0 || a['ResultCode'] === 0 || a['Success'] === true || a['Successful'] === true || a['success'] === true;
+}
+
+/** A copy without any `Token` member, at any depth, for the log. */
+export function withoutToken(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutToken);
+  if (value !== null && typeof value === 'object' && !(value instanceof Error)) {
+    const copy: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) if (k !== 'Token') copy[k] = withoutToken(v);
+    return copy;
+  }
+  return value;
+}
+
+/** The user-facing message a failure carries, if any. */
+export function failureMessage(failure: unknown): string | undefined {
+  if (failure === null || typeof failure !== 'object') return undefined;
+  const f = failure as Record<string, unknown>;
+  const msg = f['ResponseMessage'] ?? f['ResultMessage'];
+  return typeof msg === 'string' ? msg : undefined;
+}

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { AppConfig } from '../../app/app-config';
+import { AnalyticsClient } from '../analytics/analytics-client';
+import { ApiParam } from '../api/api-param';
+import { ApiService } from '../api/api.service';
+import { KeyValueStore } from '../storage/app-storage';
+import { hasProfile } from './auth.models';
+import { announceUser } from './sign-in-steps';
+
+@Injectable({ providedIn: 'root' })
+export class LoginFromTokenApi extends ApiService {
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly analytics: AnalyticsClient,
+  ) {
+    super(AppConfig.BASE_URL + '/Auth/doLoginFromToken');
+  }
+
+  /** The stored token stays as it is, even when the answer carries another. */
+  async loginFromToken(token: string): Promise<void> {
+    const answer = await this.post(token ? [new ApiParam('token', token)] : []);
+    if (!hasProfile(answer)) throw answer;
+    announceUser(answer.Profile, this.analytics);
+    await this.store.set('profile', answer.Profile);
+  }
+}

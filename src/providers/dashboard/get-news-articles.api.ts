@@ -1,0 +1,16 @@
+import { Injectable } from '@angular/core';
+import { AppConfig } from '../../app/app-config';
+import { ApiParam } from '../api/api-param';
+import { ApiService } from '../api/api.service';
+import { NewsAnswer, NewsReadStatus } from './dashboard.models';
+
+@Injectable({ providedIn: 'root' })
+export class GetNewsArticlesApi extends ApiService {
+  constructor() {
+    super(AppConfig.BASE_URL + '/Dashboard/getNewsArticles');
+  }
+
+  getNewsArticles(readStatus: NewsReadStatus): Promise<NewsAnswer> {
+    return this.post<NewsAnswer>([new ApiParam('readStatus', readStatus, true), new ApiParam('cache', 'false')]);
+  }
+}

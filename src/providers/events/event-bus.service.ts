@@ -1,0 +1,44 @@
+import { Injectable } from '@angular/core';
+
+export type EventHandler = (...args: any[]) => void;
+
+/** Process-wide publish and subscribe by topic. */
+@Injectable({ providedIn: 'root' })
+export class EventBus {
+  private readonly topics = new Map<string, EventHandler[]>();
+
+  subscribe(topic: string, ...handlers: EventHandler[]): void {
+    const list = this.topics.get(topic) ?? [];
+    this.topics.set(topic, [...list, ...handlers]);
+  }
+
+  /** Removes only the given handler; without one, every handler of the topic. */
+  unsubscribe(topic: string, handler?: EventHandler): boolean {
+    const list = this.topics.get(topic);
+    if (!list) return false;
+    if (!handler) {
+      this.topics.delete(topic);
+      return true;
+    }
+    const rest = list.filter((h) => h !== handler);
+    if (rest.length === list.length) return false;
+    if (rest.length) this.topics.set(topic, rest);
+    else this.topics.delete(topic);
+    return true;
+  }
+
+  publish(topic: string, ...args: unknown[]): void {
+    // a copy, so a handler that unsubscribes does not skip its neighbour
+    for (const handler of [...(this.topics.get(topic) ?? [])]) {
+      try {
+        handler(...args);
+      } catch (e) {
+        console.error('event handler failed for', topic, e);
+      }
+    }
+  }
+
+  handlerCount(topic: string): number {
+    return this.topics.get(topic)?.length ?? 0;
+  }
+}

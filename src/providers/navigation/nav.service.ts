@@ -1,0 +1,64 @@
+import { Injectable } from '@angular/core';
+import { IonNav } from '@ionic/angular';
+import { loadPage, PageName, pageNameOf } from '../../app/page-registry';
+
+export type NavParamsRecord = Record<string, unknown>;
+
+/** What the tab bar offers other parts of the app. */
+export interface TabsHandle {
+  select(index: number): Promise<void>;
+  /** the navigation of the selected tab */
+  selectedNav(): IonNav | undefined;
+}
+
+/** The root navigation and the tab bar, registered by themselves, reachable from anywhere. */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private rootNav?: IonNav;
+  private tabs?: TabsHandle;
+
+  registerRoot(nav: IonNav): void {
+    this.rootNav = nav;
+  }
+
+  registerTabs(tabs: TabsHandle): void {
+    this.tabs = tabs;
+  }
+
+  unregisterTabs(tabs: TabsHandle): void {
+    if (this.tabs === tabs) this.tabs = undefined;
+  }
+
+  async setRoot(name: PageName, params?: NavParamsRecord): Promise<void> {
+    if (!this.rootNav) throw new Error('No root navigation');
+    await this.rootNav.setRoot(await loadPage(name), params);
+  }
+
+  async push(nav: IonNav, name: PageName, params?: NavParamsRecord): Promise<void> {
+    await nav.push(await loadPage(name), params);
+  }
+
+  async selectTab(index: number): Promise<void> {
+    await this.tabs?.select(index);
+  }
+
+  /** The navigation whose top page is shown: inside the tab bar, the selected tab's. */
+  async activeNav(): Promise<IonNav | undefined> {
+    const root = this.rootNav;
+    if (!root) return undefined;
+    const top = await root.getActive();
+    if (this.tabs && pageNameOf(top?.component) === 'TabsPage') return this.tabs.selectedNav() ?? root;
+    return root;
+  }
+
+  async activePageName(): Promise<string | undefined> {
+    const nav = await this.activeNav();
+    return pageNameOf((await nav?.getActive())?.component);
+  }
+
+  /** The framework's back navigation: close the top page of the shown navigation, if it has one below. */
+  async back(): Promise<void> {
+    const nav = await this.activeNav();
+    if (nav && (await nav.canGoBack())) await nav.pop();
+  }
+}

@@ -1,0 +1,26 @@
+import { Drivers, Storage } from '@ionic/storage';
+import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import { StoreLibrary } from './app-storage';
+
+/** The device's SQL database where it has one, its indexed database otherwise. */
+export function createStoreLibrary(): StoreLibrary {
+  const storage = new Storage({
+    name: '__mydb',
+    driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
+  });
+  return {
+    get driver() {
+      return storage.driver;
+    },
+    create: async () => {
+      await storage.defineDriver(CordovaSQLiteDriver);
+      return storage.create();
+    },
+    get: (key) => storage.get(key),
+    set: (key, value) => storage.set(key, value),
+    remove: (key) => storage.remove(key),
+    clear: () => storage.clear(),
+    length: () => storage.length(),
+    keys: () => storage.keys(),
+  };
+}
