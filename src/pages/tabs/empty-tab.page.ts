@@ -10,4 +10,5 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 })
 export class EmptyTabPage {
   readonly title = input('');
+  readonly standsFor = input('');
 }

@@ -144,7 +144,7 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
       TABS.map(async (t) =>
         hasPage(t.root)
           ? { component: await loadPage(t.root), params: {} }
-          : { component: EmptyTabPage as Type<unknown>, params: { title: t.title } },
+          : { component: EmptyTabPage as Type<unknown>, params: { title: t.title, standsFor: t.root } },
       ),
     );
     this.roots.set(roots);

@@ -52,8 +52,9 @@ export class NavService {
   }
 
   async activePageName(): Promise<string | undefined> {
-    const nav = await this.activeNav();
-    return pageNameOf((await nav?.getActive())?.component);
+    const view = await (await this.activeNav())?.getActive();
+    // a tab whose own root page is not in the app yet stands in for it
+    return (view?.params?.['standsFor'] as string | undefined) ?? pageNameOf(view?.component);
   }
 
   /** The framework's back navigation: close the top page of the shown navigation, if it has one below. */
