@@ -1,0 +1,131 @@
+import { TestBed } from '@angular/core/testing';
+import { EventBus } from '../../providers/events/event-bus.service';
+import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import { getCartCount } from './tab-rules';
+import { TabsPage } from './tabs.page';
+
+const line = (itemBaseCode: string) => ({ itemBaseCode });
+
+describe('cart count', () => {
+  it.each([
+    ['two colours of one product and another product', [line('A'), line('A'), line('B')], 2],
+    ['an empty list', [], 0],
+    ['nothing', undefined, 0],
+    ['twelve products', Array.from({ length: 12 }, (_, i) => line('P' + i)), 12],
+  ])('%s counts %i', (_, list, n) => {
+    expect(getCartCount(list)).toBe(n);
+  });
+});
+
+describe('TabsPage', () => {
+  let bus: EventBus;
+  let store: FakeStore;
+  let news: { getNewsArticles: (s: number) => Promise<unknown> };
+  let published: [string, unknown[]][];
+
+  function create(): TabsPage {
+    const page = TestBed.runInInjectionContext(
+      () => new TabsPage(bus, store, news as never, new FakeLogger(), { registerTabs: () => undefined, unregisterTabs: () => undefined } as never),
+    );
+    return page;
+  }
+
+  beforeEach(() => {
+    ({ store } = setUpRequestLayer());
+    bus = new EventBus();
+    published = [];
+    const publish = bus.publish.bind(bus);
+    bus.publish = (topic: string, ...args: unknown[]) => {
+      published.push([topic, args]);
+      publish(topic, ...args);
+    };
+    news = { getNewsArticles: async (s) => ({ Articles: s === 2 ? [{ Id: 1 }, { Id: 2 }] : [{ Id: 3 }] }) };
+  });
+
+  it('at start counts the stored cart and publishes it, hearing its own publication', async () => {
+    await store.set('profile', { CustomerId: 7 });
+    await store.set('cart_7', [line('A'), line('A'), line('B')]);
+    const page = create();
+    const heard: unknown[] = [];
+    bus.subscribe('cart_updated', (list: unknown) => heard.push(list));
+    page.ngOnInit();
+    await settle();
+    expect(page.cartCount()).toBe(2);
+    expect(published.filter(([t]) => t === 'cart_updated')).toEqual([['cart_updated', [[line('A'), line('A'), line('B')]]]]);
+    expect(heard.length).toBe(1);
+    expect(page.inboxCount()).toBe(2);
+  });
+
+  it.each([
+    ['no profile', undefined, undefined],
+    ['nothing under the cart key', { CustomerId: 7 }, undefined],
+  ])('with %s there is no count and no publication', async (_, profile, cart) => {
+    if (profile) await store.set('profile', profile);
+    if (cart) await store.set('cart_7', cart);
+    const page = create();
+    page.cartCount.set(5);
+    await page.getCart();
+    expect(page.cartCount()).toBe(5);
+    expect(published).toEqual([]);
+  });
+
+  it('an empty stored list counts 0 and is still published', async () => {
+    await store.set('profile', { CustomerId: 7 });
+    await store.set('cart_7', []);
+    const page = create();
+    page.cartCount.set(3);
+    await page.getCart();
+    expect(page.cartCount()).toBe(0);
+    expect(published).toEqual([['cart_updated', [[]]]]);
+  });
+
+  it('cart_updated and cart_cleared set the badge; article:read lowers the inbox count, never below 0', async () => {
+    const page = create();
+    page.ngOnInit();
+    await settle();
+    bus.publish('cart_updated', [line('A'), line('B'), line('C')], false);
+    expect(page.cartCount()).toBe(3);
+    bus.publish('cart_cleared', []);
+    expect(page.cartCount()).toBe(0);
+    for (let i = 0; i < 3; i++) bus.publish('article:read', 1);
+    expect(page.inboxCount()).toBe(0);
+  });
+
+  it.each([
+    ['the read request fails', async (s: number) => (s === 1 ? Promise.reject('down') : { Articles: [{ Id: 1 }] })],
+    ['the unread answer has no list', async () => ({})],
+  ])('the inbox badge stays 0 when %s', async (_, answer) => {
+    news = { getNewsArticles: answer };
+    const page = create();
+    await page.loadInboxCount();
+    expect(page.inboxCount()).toBe(0);
+  });
+
+  it('acts on a change only when the selection history moved', async () => {
+    await store.set('profile', { CustomerId: 7 });
+    await store.set('cart_7', [line('A')]);
+    const page = create();
+    page.handleChange(0, ['shop']);
+    page.handleChange(0, ['shop']);
+    page.handleChange(1, ['shop', 'cart']);
+    await settle();
+    page.handleChange(4, ['shop', 'cart', 'inbox']);
+    page.handleChange(2, ['shop', 'cart', 'inbox', 'dashboard']);
+    page.handleChange(3, ['shop', 'cart', 'inbox', 'dashboard', 'profile']);
+    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page', 'cart_updated', 'dashboard_page', 'profile_page']);
+  });
+
+  it('a destroyed tab bar stops listening but leaves another tab bar\'s handlers', async () => {
+    const first = create();
+    first.ngOnInit();
+    const second = create();
+    second.ngOnInit();
+    await settle();
+    first.ngOnDestroy();
+    bus.publish('cart_updated', [line('A')]);
+    expect(first.cartCount()).toBe(0);
+    expect(second.cartCount()).toBe(1);
+    expect(bus.handlerCount('cart_updated')).toBe(1);
+    expect(bus.handlerCount('article:read')).toBe(1);
+  });
+});

@@ -1,0 +1,77 @@
+import { Injector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AppInjector } from '../app/app-injector';
+import { AnalyticsClient, LoggingAnalyticsClient } from '../providers/analytics/analytics-client';
+import { Logger } from '../providers/logger/logger';
+import { KeyValueStore } from '../providers/storage/app-storage';
+
+/** The store's contract over a Map; values are copied in and out like the real one. */
+export class FakeStore extends KeyValueStore {
+  readonly data = new Map<string, unknown>();
+  failGet?: unknown;
+  driver(): string {
+    return 'fake';
+  }
+  async ready(): Promise<void> {}
+  async get<T>(key: string): Promise<T | undefined> {
+    if (this.failGet) throw this.failGet;
+    const v = this.data.get(key);
+    return v === undefined ? undefined : structuredClone(v as T);
+  }
+  async set<T>(key: string, value: T): Promise<T | undefined> {
+    if (!key || value === undefined || value === null) return undefined;
+    this.data.set(key, structuredClone(value));
+    return value;
+  }
+  async remove(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+  async clear(): Promise<void> {
+    this.data.clear();
+  }
+  async length(): Promise<number> {
+    return this.data.size;
+  }
+  async keys(): Promise<string[]> {
+    return [...this.data.keys()];
+  }
+}
+
+export class FakeLogger extends Logger {
+  readonly lines: { level: string; values: unknown[] }[] = [];
+  private at = (level: string) => (...values: unknown[]) => void this.lines.push({ level, values });
+  assert = this.at('assert');
+  error = this.at('error');
+  group = this.at('group');
+  groupEnd = this.at('groupEnd');
+  info = this.at('info');
+  log = this.at('log');
+  warn = this.at('warn');
+  /** everything written, as one text, to look for secrets */
+  text(): string {
+    return JSON.stringify(this.lines, (_k, v) => (v instanceof Error ? String(v) : v));
+  }
+}
+
+/** TestBed with the testing HTTP backend, a fake store and logger, and the app's registry set. */
+export function setUpRequestLayer(extra: unknown[] = []): { store: FakeStore; logger: FakeLogger } {
+  const store = new FakeStore();
+  const logger = new FakeLogger();
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: KeyValueStore, useValue: store },
+      { provide: Logger, useValue: logger },
+      { provide: AnalyticsClient, useClass: LoggingAnalyticsClient },
+      ...(extra as never[]),
+    ],
+  });
+  AppInjector(TestBed.inject(Injector));
+  return { store, logger };
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
