@@ -114,6 +114,14 @@ describe('sign-in road', () => {
     assert.ok(unread > 0);
     const news = standIn.log.list('/v3/api/Dashboard/getNewsArticles').map((r) => r.rawBody).sort();
     assert.deepEqual(news, ['{readStatus:1,cache:"false"}', '{readStatus:2,cache:"false"}']);
+    // the client id stored at start: platform, OS version in brackets, model
+    assert.match(String(standIn.log.list('/v3/api/Dashboard/getNewsArticles')[0].headers['x-clientid']), /^web\[[^\]]+\].+$/);
+    const lines = s.console.map((l) => l.text);
+    const crash = lines.filter((t) => t.startsWith('crash-reporter:')).map((t) => t.split(' ')[1]);
+    assert.deepEqual(crash.slice(0, 5), ['apiKey', 'enableCrashReporting', 'enablePulse', 'logContentsOfXhrCalls', 'setBreadcrumbLevel']);
+    for (const command of ['trackEvent', 'setVersion', 'setUser']) assert.ok(crash.includes(command), command);
+    assert.ok(lines.includes('App Version : v1.0.0 b1'));
+    assert.ok(lines.includes('crash-reporter: setVersion v1.0.0 b1'));
 
     standIn.log.clear();
     await s.page.reload();

@@ -120,11 +120,12 @@ export class RootComponent implements AfterViewInit, OnDestroy {
         .catch((error) => crashReporter('send', { error }));
     };
     const onModal = (ev: Event) => report((ev.target as unknown as { component?: unknown }).component);
-    document.addEventListener('ionNavDidChange', onNav);
-    document.addEventListener('ionModalDidPresent', onModal);
+    // these events do not bubble: listen while they travel down
+    document.addEventListener('ionNavDidChange', onNav, true);
+    document.addEventListener('ionModalDidPresent', onModal, true);
     this.teardown.push(() => {
-      document.removeEventListener('ionNavDidChange', onNav);
-      document.removeEventListener('ionModalDidPresent', onModal);
+      document.removeEventListener('ionNavDidChange', onNav, true);
+      document.removeEventListener('ionModalDidPresent', onModal, true);
     });
   }
 
