@@ -29,3 +29,12 @@ png(os.path.join(out, 'login-top.png'), 390, 160, lambda x, y: (38, 191 - y // 4
 png(os.path.join(out, 'placeholder.png'), 120, 90, lambda x, y: GREY)
 png(os.path.join(out, 'profile_placeholder.png'), 96, 96,
     lambda x, y: (160, 166, 173, 255) if (x - 48) ** 2 + (y - 38) ** 2 < 300 or ((x - 48) ** 2 + (y - 100) ** 2 < 1500) else GREY)
+
+# one logo per brand category of the logo table, each in its own colour
+BRAND_IDS = [682, 371, 459, 610, 487, 437, 450, 489, 501, 529, 365, 500, 367, 488, 525]
+for i, cid in enumerate(BRAND_IDS):
+    hue = (i * 47) % 255
+    colour = (hue, 255 - hue, (hue * 3) % 255, 255)
+    png(os.path.join(out, 'brand-%d.png' % cid), 160, 120,
+        lambda x, y, c=colour, k=i: c if (x // (8 + k)) % 2 == (y // 12) % 2 else WHITE)
+

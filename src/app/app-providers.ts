@@ -5,6 +5,7 @@ import {
   inject,
   Injector,
   provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
@@ -20,6 +21,7 @@ import { AppInjector } from './app-injector';
 export const appProviders: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
     provideIonicAngular({
       mode: 'md',
       useSetInputAPI: true,

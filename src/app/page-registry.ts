@@ -35,6 +35,8 @@ const loaders: Partial<Record<PageName, Loader>> = {
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+  ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
+  CategoryPage: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

@@ -1,0 +1,160 @@
+import { Component, computed, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { hasPage, PageName } from '../../app/page-registry';
+import { Profile } from '../../providers/auth/auth.models';
+import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
+import { CatalogueCategory, ProductListItem } from '../../providers/catalogue/catalogue.models';
+import { CATEGORY_PAGE_FIXED_PICTURE } from '../../providers/catalogue/category-pictures';
+import { EventBus } from '../../providers/events/event-bus.service';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
+import { BasePage } from '../base-page';
+import { correctCategoryPicture } from '../shop/category-picture';
+import { countLine, hasCategory, withBrandLogos } from './category-rules';
+
+@Component({
+  selector: 'page-category',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, ProductGridComponent],
+  providers: [Nav],
+  templateUrl: './category.page.html',
+  styleUrls: ['../../components/card-grid/card-grid.scss', './category.page.scss'],
+})
+export class CategoryPage extends BasePage implements OnInit, OnDestroy {
+  readonly filterValueId = input<number>();
+  readonly filterCategoryName = input<string>();
+  readonly categoryId = input<number>();
+  readonly categoryName = input<string>();
+  readonly arrayPos = input<number>();
+
+  /** each missing until its load succeeds */
+  readonly subCategories = signal<CatalogueCategory[] | undefined>(undefined);
+  readonly children = signal<CatalogueCategory[] | undefined>(undefined);
+  readonly products = signal<ProductListItem[] | undefined>(undefined);
+  readonly profile = signal<Profile | undefined>(undefined);
+
+  protected readonly count = computed(() => countLine(this.products(), this.children()));
+  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+  private readonly onNetwork = () => this.networkConnected();
+
+  constructor(
+    private readonly events: EventBus,
+    private readonly navCtrl: Nav,
+    private readonly catalogueApi: CatalogueApi,
+    private readonly storage: KeyValueStore,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack, search });
+  }
+
+  private get params() {
+    return {
+      filterValueId: this.filterValueId(),
+      filterCategoryName: this.filterCategoryName(),
+      categoryId: this.categoryId(),
+      categoryName: this.categoryName(),
+    };
+  }
+
+  ngOnInit(): void {
+    const screen = AppConfig.ANALYTICS_CONFIG.Screen_Names.Category;
+    if (hasCategory(this.params)) {
+      this.getSubCategories();
+      this.getCategoryProduct();
+      this.getProfile();
+      this.firebaseAnalytics.setScreenName(screen + ' - ' + this.categoryName());
+    } else {
+      this.firebaseAnalytics.setScreenName(screen);
+    }
+    this.events.subscribe('network_connected', this.onNetwork);
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('network_connected', this.onNetwork);
+  }
+
+  networkConnected(): void {
+    if (!hasCategory(this.params)) return;
+    if (this.subCategories() === undefined) this.getSubCategories();
+    else if (this.products() === undefined) this.getCategoryProduct();
+  }
+
+  async getSubCategories(): Promise<void> {
+    let answer: CatalogueCategory[] | undefined;
+    try {
+      answer = await this.catalogueApi.getSubCategories(this.categoryId()!);
+      if (!Array.isArray(answer)) throw answer;
+    } catch (e) {
+      this.logger.error('getSubCategories error:', e);
+      return;
+    }
+    this.subCategories.set(answer);
+    const first = answer[0];
+    if (!first || !Array.isArray(first.SubCategories)) {
+      this.logger.error('getSubCategories error:', answer);
+      return;
+    }
+    const corrected = first.SubCategories.map((c) => correctCategoryPicture(c, CATEGORY_PAGE_FIXED_PICTURE));
+    const children = withBrandLogos(first.CategoryId, corrected);
+    this.children.set(children);
+    if (children.length) this.viewItemList();
+  }
+
+  async getCategoryProduct(): Promise<void> {
+    try {
+      const list = await this.catalogueApi.getCategoryProducts(this.categoryId()!);
+      if (!Array.isArray(list)) throw list;
+      this.products.set(list);
+      if (list.length) this.viewItemList();
+    } catch (e) {
+      this.logger.error('getCategoryProducts error:', e);
+    }
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      this.profile.set(await this.storage.get<Profile>('profile'));
+    } catch (e) {
+      this.logger.error('get profile error:', e);
+    }
+  }
+
+  /** The filter id and name come from the main-category list, so they stay the main category's at any depth. */
+  async openCat(child: CatalogueCategory): Promise<void> {
+    const pos = this.arrayPos() ?? 0;
+    const main = (await this.catalogueApi.getAllCategories(false))?.[pos];
+    if (!main) throw new Error('No main category at position ' + pos);
+    this.openPage('CategoryPage', {
+      filterValueId: main.FilterValueId,
+      filterCategoryName: main.CategoryName,
+      categoryId: child.CategoryId,
+      categoryName: child.CategoryName,
+      arrayPos: pos,
+    });
+  }
+
+  openProduct(product: ProductListItem): void {
+    this.openPage('ProductPage', { productId: product.ProductId, filterCategoryName: this.filterCategoryName() });
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    if (!hasPage(name)) {
+      this.logger.warn('Page not available yet:', name);
+      return;
+    }
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  protected back(): void {
+    this.navCtrl.pop();
+  }
+
+  private viewItemList(): void {
+    this.firebaseAnalytics.viewItemListEvent({ item_list_id: this.categoryName(), items: [] });
+  }
+}

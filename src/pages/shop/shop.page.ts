@@ -1,0 +1,109 @@
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { hasPage, PageName } from '../../app/page-registry';
+import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
+import { CatalogueCategory } from '../../providers/catalogue/catalogue.models';
+import { SHOP_FRONT_FIXED_PICTURE } from '../../providers/catalogue/category-pictures';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { BasePage } from '../base-page';
+import { correctCategoryPicture } from './category-picture';
+
+@Component({
+  selector: 'page-shop',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  providers: [Nav],
+  templateUrl: './shop.page.html',
+  styleUrl: '../../components/card-grid/card-grid.scss',
+})
+export class ShopPage extends BasePage implements OnInit, OnDestroy {
+  /** missing until a load succeeds */
+  readonly categories = signal<CatalogueCategory[] | undefined>(undefined);
+  protected readonly placeholders = Array.from({ length: 6 }, (_, i) => i);
+  private readonly handlers: [string, EventHandler][] = [];
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly catalogueApi: CatalogueApi,
+    private readonly events: EventBus,
+    private readonly storage: KeyValueStore,
+    private readonly dashboardApi: DashboardApi,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.getAccountInfo();
+    this.getCategories();
+    this.listen('shop_page', () => {
+      this.setScreenName();
+      this.getCategories();
+    });
+    this.listen('network_connected', () => {
+      const list = this.categories();
+      if (list && list.length === 0) this.getCategories();
+    });
+    this.listen('search', () => this.openPage('SearchPage'));
+  }
+
+  ionViewDidEnter(): void {
+    this.setScreenName();
+  }
+
+  ngOnDestroy(): void {
+    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
+  }
+
+  async getAccountInfo(): Promise<void> {
+    try {
+      await this.storage.set('account', await this.dashboardApi.getAccountInfo());
+    } catch (e) {
+      this.logger.error('Account Info Error:', e);
+    }
+  }
+
+  async getCategories(): Promise<void> {
+    try {
+      const list = await this.catalogueApi.getAllCategories(true);
+      if (!Array.isArray(list)) throw list;
+      this.categories.set(list.map((c) => correctCategoryPicture(c, SHOP_FRONT_FIXED_PICTURE)));
+    } catch (e) {
+      this.logger.error('getAllCategories error:', e);
+    }
+  }
+
+  openSubCategory(category: CatalogueCategory, arrayPos: number): void {
+    this.openPage('CategoryPage', {
+      filterValueId: category.FilterValueId,
+      filterCategoryName: category.CategoryName,
+      categoryId: category.CategoryId,
+      categoryName: category.CategoryName,
+      arrayPos,
+    });
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    if (!hasPage(name)) {
+      this.logger.warn('Page not available yet:', name);
+      return;
+    }
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  private setScreenName(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Shop);
+  }
+
+  private listen(topic: string, handler: EventHandler): void {
+    this.handlers.push([topic, handler]);
+    this.events.subscribe(topic, handler);
+  }
+}
