@@ -1,3 +1,4 @@
+import { SIGNAL } from '@angular/core/primitives/signals';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -75,3 +76,16 @@ export function setUpRequestLayer(extra: unknown[] = []): { store: FakeStore; lo
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** Sets a page's signal inputs the way the navigation does when it opens the page with parameters. */
+export function setInputs(page: object, params: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(params)) {
+    const node = (page as Record<string, Record<symbol, InputNode>>)[key]?.[SIGNAL];
+    if (!node) throw new Error('No input ' + key);
+    node.applyValueToInputSignal(node, value);
+  }
+}
+
+interface InputNode {
+  applyValueToInputSignal(node: InputNode, value: unknown): void;
+}
