@@ -3,14 +3,20 @@ import type { Locator, Page } from 'playwright-core';
 import { STAND_IN_SETTINGS } from '../../src/app/build-settings';
 import { startStandIn, type StandIn } from '../../server/src/stand-in';
 
-/** The build's own addresses: the app's back-end address is fixed when it is built. */
-export const WEB = STAND_IN_SETTINGS.webUrl;
+/**
+ * The build's own addresses: the app's back-end address is fixed when it is built. A build made for other
+ * addresses (ng build --output-path DIR --define 'ZELKO_BUILD={"webUrl":…,"gatewayUrl":…}') is tested by naming
+ * them and its folder in ZELKO_E2E_WEB, ZELKO_E2E_GATEWAY and ZELKO_E2E_APP_DIR.
+ */
+export const WEB = process.env['ZELKO_E2E_WEB'] ?? STAND_IN_SETTINGS.webUrl;
+const GATEWAY = process.env['ZELKO_E2E_GATEWAY'] ?? STAND_IN_SETTINGS.gatewayUrl;
+const APP_DIR = process.env['ZELKO_E2E_APP_DIR'];
 
 export const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
 export const LINKED = { email: 'branch@zelko.test', password: 'Branch1234!' };
 
 export function startAppStandIn(): Promise<StandIn> {
-  return startStandIn({ webUrl: STAND_IN_SETTINGS.webUrl, gatewayUrl: STAND_IN_SETTINGS.gatewayUrl });
+  return startStandIn({ webUrl: WEB, gatewayUrl: GATEWAY, ...(APP_DIR ? { appDir: APP_DIR } : {}) });
 }
 
 /** Polls until the check passes or the time is up; the last failure is the one reported. */

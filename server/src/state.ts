@@ -12,7 +12,8 @@ export interface Session {
 export class AccountState {
   readonly id: number;
   readonly email: string;
-  readonly password: string;
+  /** writable so a test can give an account an awkward password; reset restores it */
+  password: string;
   profile: Profile;
   accountInfo: AccountInfo;
   news: NewsArticle[];

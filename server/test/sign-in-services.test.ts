@@ -7,7 +7,7 @@ import { AuthApi } from '../../src/providers/auth/auth.api';
 import { LoginApi } from '../../src/providers/auth/login.api';
 import { LoginFromTokenApi } from '../../src/providers/auth/login-from-token.api';
 import { setCrashReporterClient } from '../../src/providers/crash/crash-reporter';
-import { DashboardApi } from '../../src/providers/dashboard/dashboard.api';
+
 import { GetNewsArticlesApi } from '../../src/providers/dashboard/get-news-articles.api';
 import { startStandIn, type StandIn } from '../src/stand-in';
 
@@ -112,7 +112,7 @@ describe('sign-in through the request layer', () => {
 
   it('the tab bar news call asks unread and read articles', async () => {
     await auth.login(DEMO.email, DEMO.password);
-    const news = new DashboardApi(new GetNewsArticlesApi());
+    const news = new GetNewsArticlesApi();
     const [unread, read] = await Promise.all([news.getNewsArticles(2), news.getNewsArticles(1)]);
     assert.ok(unread.Articles.length > 0 && unread.Articles.every((a) => !a.Read));
     assert.ok(read.Articles.every((a) => a.Read));

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
-import { NewsAnswer, NewsReadStatus } from './dashboard.models';
+import { NewsAnswer, NewsReadStatus, requireList } from './dashboard.models';
 
 @Injectable({ providedIn: 'root' })
 export class GetNewsArticlesApi extends ApiService {
@@ -10,7 +10,8 @@ export class GetNewsArticlesApi extends ApiService {
     super(AppConfig.BASE_URL + '/Dashboard/getNewsArticles');
   }
 
-  getNewsArticles(readStatus: NewsReadStatus): Promise<NewsAnswer> {
-    return this.post<NewsAnswer>([new ApiParam('readStatus', readStatus, true), new ApiParam('cache', 'false')]);
+  async getNewsArticles(readStatus: NewsReadStatus): Promise<NewsAnswer> {
+    const answer = await this.post<NewsAnswer>([new ApiParam('readStatus', readStatus, true), new ApiParam('cache', 'false')]);
+    return requireList(answer, 'Articles');
   }
 }

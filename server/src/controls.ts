@@ -1,0 +1,64 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFault, type Faults } from './faults';
+import type { RequestLog } from './request-log';
+import type { State } from './state';
+
+export interface ControlDeps {
+  state: State;
+  faults: Faults;
+  log: RequestLog;
+}
+
+/** The stand-in listens on loopback only; this check also holds should it ever be reached through something else. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return plain === '::1' || plain.startsWith('127.');
+}
+
+/** Test controls under /__test: reset, fault switches, the request log. */
+export function registerControls(web: FastifyInstance, deps: ControlDeps): void {
+  web.register(
+    async (scope) => {
+      scope.addHook('onRequest', async (request, reply) => {
+        if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'Test controls answer loopback only.' });
+        return undefined;
+      });
+
+      scope.post('/reset', async () => {
+        deps.state.reset();
+        deps.faults.clear();
+        deps.log.clear();
+        return { ok: true };
+      });
+
+      scope.post('/fault', async (request, reply) => {
+        const parsed = jsonBody(request);
+        const fault = parsed === undefined ? 'The body must be JSON.' : readFault(parsed);
+        if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+        deps.faults.add(fault);
+        return { ok: true, faults: deps.faults.list() };
+      });
+      scope.get('/fault', async () => ({ faults: deps.faults.list() }));
+      scope.delete('/fault', async () => {
+        deps.faults.clear();
+        return { ok: true };
+      });
+
+      scope.get<{ Querystring: { path?: string } }>('/log', async (request) => deps.log.list(request.query.path));
+      scope.delete('/log', async () => {
+        deps.log.clear();
+        return { ok: true };
+      });
+    },
+    { prefix: '/__test' },
+  );
+}
+
+function jsonBody(request: FastifyRequest): unknown {
+  try {
+    return JSON.parse(typeof request.body === 'string' ? request.body : '');
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,19 @@
+/**
+ * Route families of the stand-in. To add one: write routes/<family>.ts exporting `register(ctx: RouteContext)`
+ * (use `ctx.api(...)` for /v3/api paths, `ctx.endpoint(...)` for other web addresses) and list it below.
+ */
+import type { RouteContext } from '../route-context';
+import * as auth from './auth';
+import * as images from './images';
+import * as news from './news';
+import * as account from './account';
+import * as dashboard from './dashboard';
+import * as documents from './documents';
+import * as orderEntry from './order-entry';
+import * as payment from './payment';
+
+const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [images, auth, news, orderEntry, payment, account, dashboard, documents];
+
+export function registerRoutes(ctx: RouteContext): void {
+  for (const family of families) family.register(ctx);
+}

@@ -1,0 +1,148 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import { startStandIn, type StandIn } from '../src/stand-in';
+import { api, appHeaders, control, DEMO, post, q, signIn } from './helpers';
+
+const LOGIN = '/v3/api/Auth/doLogin';
+const loginBody = `{userName:${q(DEMO.email)},password:${q(DEMO.password)}}`;
+const login = (standIn: StandIn) => post(standIn, LOGIN, loginBody, appHeaders(''));
+
+describe('test controls', () => {
+  let standIn: StandIn;
+  before(async () => {
+    standIn = await startStandIn({ webUrl: 'http://127.0.0.1:4503', gatewayUrl: 'http://localhost:4504' });
+  });
+  beforeEach(async () => {
+    assert.equal((await control(standIn, 'POST', '/reset')).status, 200);
+  });
+  after(() => standIn.close());
+
+  describe('faults', () => {
+    it('answers an HTTP status with a failure envelope', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, status: 503 });
+      const answer = await login(standIn);
+      assert.equal(answer.status, 503);
+      assert.equal(answer.json.Success, false);
+    });
+
+    it('answers text that is not JSON', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'malformed' });
+      const answer = await login(standIn);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json, undefined);
+      assert.notEqual(answer.text, '');
+    });
+
+    it('answers an empty 200', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'empty' });
+      const answer = await login(standIn);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.text, '');
+    });
+
+    it('answers a failure envelope with the message given', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'envelope', message: 'Account locked "now"' });
+      const answer = await login(standIn);
+      assert.equal(answer.status, 200);
+      assert.equal(answer.json.ResponseMessage, 'Account locked "now"');
+      assert.equal(answer.json.ResultMessage, 'Account locked "now"');
+      assert.equal(answer.json.Success, false);
+    });
+
+    it('delays and then lets the route answer', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, delayMs: 300 });
+      const started = Date.now();
+      const answer = await login(standIn);
+      assert.ok(Date.now() - started >= 290, 'delayed');
+      assert.equal(answer.json.Success, true);
+    });
+
+    it('applies `times` requests and then stops; other paths are untouched', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, status: 500, times: 2 });
+      const token = await signIn(standIn, DEMO).catch(() => '');
+      assert.equal(token, '', 'the first sign-in meets the fault');
+      assert.equal((await login(standIn)).status, 500);
+      assert.equal((await login(standIn)).json.Success, true);
+      assert.deepEqual((await control(standIn, 'GET', '/fault')).json.faults, []);
+    });
+
+    it('matches the query parameters a fault names', async () => {
+      const token = await signIn(standIn, DEMO);
+      await control(standIn, 'POST', '/fault', { path: '/v3/api/Dashboard/getNewsArticles?variant=a', kind: 'empty' });
+      const call = (query: string) => post(standIn, '/v3/api/Dashboard/getNewsArticles' + query, '{readStatus:2}', appHeaders(token));
+      assert.equal((await call('?variant=a&x=1')).text, '');
+      assert.equal((await call('?variant=b')).json.Success, true);
+      assert.equal((await call('')).json.Success, true);
+    });
+
+    it('comes before the header check and is cleared by DELETE', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'envelope' });
+      const unchecked = await post(standIn, LOGIN, loginBody, { 'Content-Type': 'application/json' });
+      assert.equal(unchecked.status, 200);
+      await control(standIn, 'DELETE', '/fault');
+      assert.equal((await login(standIn)).json.Success, true);
+    });
+
+    it('refuses a fault it cannot apply', async () => {
+      for (const fault of [{ kind: 'empty' }, { path: LOGIN }, { path: LOGIN, kind: 'odd' }, { path: LOGIN, status: 99 }, { path: LOGIN, status: 500, times: 0 }]) {
+        const answer = await control(standIn, 'POST', '/fault', fault);
+        assert.equal(answer.status, 400, JSON.stringify(fault));
+      }
+      const notJson = await fetch(standIn.webUrl + '/__test/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{path:' });
+      assert.equal(notJson.status, 400);
+    });
+  });
+
+  describe('log', () => {
+    it('records method, path, query, headers and the raw body as received', async () => {
+      const body = '{userName:"demo@zelko.test",password:"p\\"w\\\\:}\\n"}';
+      await post(standIn, LOGIN + '?v=1&b=%26', body, appHeaders(''));
+      await fetch(standIn.webUrl + '/images/flags/za.svg');
+      await control(standIn, 'GET', '/fault');
+      const log = (await control(standIn, 'GET', '/log')).json;
+      assert.equal(log.length, 1, 'static files and controls are not logged');
+      const [entry] = log;
+      assert.equal(entry.method, 'POST');
+      assert.equal(entry.path, LOGIN);
+      assert.equal(entry.query, 'v=1&b=%26');
+      assert.equal(entry.rawBody, body);
+      assert.equal(entry.headers['authorization'], 'Zelko type="app", token=""');
+      assert.equal(entry.headers['x-clientid'], 'Android[13]Pixel 7');
+      assert.ok(!Number.isNaN(Date.parse(entry.at)));
+    });
+
+    it('records refused and unknown requests too, filters by path, and clears', async () => {
+      await post(standIn, LOGIN, 'not a body', appHeaders(''));
+      await post(standIn, '/v3/api/Nope/none', '', appHeaders('x'));
+      assert.equal((await control(standIn, 'GET', '/log')).json.length, 2);
+      assert.deepEqual((await control(standIn, 'GET', '/log?path=/v3/api/Nope/none')).json.map((e: { path: string }) => e.path), ['/v3/api/Nope/none']);
+      await control(standIn, 'DELETE', '/log');
+      assert.deepEqual((await control(standIn, 'GET', '/log')).json, []);
+    });
+  });
+
+  it('reset ends sessions, restores accounts and clears faults and log', async () => {
+    const token = await signIn(standIn, DEMO);
+    standIn.state.account(1001)!.news[0]!.Read = true;
+    standIn.state.account(1001)!.profile.Currency.CurrencyCode = 'USD';
+    standIn.state.account(1001)!.slot('orders', () => ['SO-1']);
+    await control(standIn, 'POST', '/fault', { path: '/v3/api/Auth/doLoginFromToken', status: 500 });
+    await control(standIn, 'POST', '/reset');
+
+    assert.equal(standIn.state.account(1001)!.news[0]!.Read, false);
+    assert.equal(standIn.state.account(1001)!.profile.Currency.CurrencyCode, 'ZAR');
+    assert.deepEqual(standIn.state.account(1001)!.slot('orders', () => []), []);
+    assert.equal(standIn.fixtures.news.get(1001)![0]!.Read, false, 'the fixtures themselves were never changed');
+    assert.deepEqual((await control(standIn, 'GET', '/log')).json, []);
+    const again = await api(standIn, '/Auth/doLoginFromToken', `{token:${q(token)}}`, token);
+    assert.equal(again.status, 200, 'no fault left');
+    assert.equal(again.json.ResponseMessage, 'Your session has expired.');
+  });
+
+  it('refuses peers that are not loopback', async () => {
+    for (const [remoteAddress, status] of [['10.0.0.7', 403], ['192.168.1.20', 403], ['::ffff:10.0.0.7', 403], ['::ffff:127.0.0.1', 200], ['::1', 200]] as const) {
+      const answer = await standIn.web.inject({ method: 'GET', url: '/__test/log', remoteAddress });
+      assert.equal(answer.statusCode, status, remoteAddress);
+    }
+  });
+});

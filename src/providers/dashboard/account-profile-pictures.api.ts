@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { AppConfig } from '../../app/app-config';
+import { FilesService } from '../platform/files.service';
+import { KeyValueStore } from '../storage/app-storage';
+import { downloadHeaders } from './download-headers';
+
+export const FILE_NOT_FOUND = 'file not found';
+
+/** Pictures of the account's contacts, saved as "<name>.png" in the app's data folder. */
+@Injectable({ providedIn: 'root' })
+export class AccountProfilePicturesApi {
+  constructor(
+    private readonly files: FilesService,
+    private readonly store: KeyValueStore,
+  ) {}
+
+  /** Completes with an address the screen can show the picture from. */
+  async getAccountProfilePicture(imagePath: string, personName: string): Promise<string> {
+    const url = pictureAddress(imagePath);
+    const fileName = personName + '.png';
+    const path = await this.files.download(url, fileName, await downloadHeaders(this.store));
+    if (!(await this.files.exists(fileName))) throw FILE_NOT_FOUND;
+    return this.files.webViewAddress(path);
+  }
+}
+
+/**
+ * The path is appended to BASE_URL, never resolved as an address of its own: BASE_URL ends in a path, so whatever
+ * the back end sent stays on the API's host, which is the only one that may see the token.
+ */
+export function pictureAddress(imagePath: string): string {
+  if (typeof imagePath !== 'string' || !imagePath) throw new Error('The contact has no picture path.');
+  return AppConfig.BASE_URL + imagePath;
+}

@@ -1,0 +1,26 @@
+import { Injectable } from '@angular/core';
+import { AppConfig } from '../../app/app-config';
+import { ApiParam } from '../api/api-param';
+import { encodeQuery } from '../api/encoding';
+import { FilesService } from '../platform/files.service';
+import { KeyValueStore } from '../storage/app-storage';
+import { DocumentType } from './dashboard.models';
+import { downloadHeaders } from './download-headers';
+
+/** An order's documents as PDF files in the app's data folder. */
+@Injectable({ providedIn: 'root' })
+export class DownloadDocumentApi {
+  constructor(
+    private readonly files: FilesService,
+    private readonly store: KeyValueStore,
+  ) {}
+
+  /** Completes with the downloaded file's path; a file of the same name is replaced. */
+  async downloadDocument(documentNumber: string, documentType: DocumentType): Promise<string> {
+    const url = encodeQuery(AppConfig.BASE_URL + '/Dashboard/getDashboardDocument', [
+      new ApiParam('DocumentNumber', documentNumber),
+      new ApiParam('DocumentType', documentType),
+    ]);
+    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store));
+  }
+}
