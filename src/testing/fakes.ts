@@ -7,38 +7,10 @@ import { AppInjector } from '../app/app-injector';
 import { AnalyticsClient, LoggingAnalyticsClient } from '../providers/analytics/analytics-client';
 import { Logger } from '../providers/logger/logger';
 import { KeyValueStore } from '../providers/storage/app-storage';
+import { MemoryStore } from './memory-store';
 
-/** The store's contract over a Map; values are copied in and out like the real one. */
-export class FakeStore extends KeyValueStore {
-  readonly data = new Map<string, unknown>();
-  failGet?: unknown;
-  driver(): string {
-    return 'fake';
-  }
-  async ready(): Promise<void> {}
-  async get<T>(key: string): Promise<T | undefined> {
-    if (this.failGet) throw this.failGet;
-    const v = this.data.get(key);
-    return v === undefined ? undefined : structuredClone(v as T);
-  }
-  async set<T>(key: string, value: T): Promise<T | undefined> {
-    if (!key || value === undefined || value === null) return undefined;
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.data.clear();
-  }
-  async length(): Promise<number> {
-    return this.data.size;
-  }
-  async keys(): Promise<string[]> {
-    return [...this.data.keys()];
-  }
-}
+/** The store used by unit tests. */
+export class FakeStore extends MemoryStore {}
 
 export class FakeLogger extends Logger {
   readonly lines: { level: string; values: unknown[] }[] = [];

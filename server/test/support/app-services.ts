@@ -13,36 +13,7 @@ import {
 import { AppInjector } from '../../../src/app/app-injector';
 import { Logger } from '../../../src/providers/logger/logger';
 import { KeyValueStore } from '../../../src/providers/storage/app-storage';
-
-/** The store's contract over a Map, values copied in and out like the real one. */
-export class MemoryStore extends KeyValueStore {
-  readonly data = new Map<string, unknown>();
-  driver(): string {
-    return 'memory';
-  }
-  async ready(): Promise<void> {}
-  async get<T>(key: string): Promise<T | undefined> {
-    const v = this.data.get(key);
-    return v === undefined ? undefined : structuredClone(v as T);
-  }
-  async set<T>(key: string, value: T): Promise<T | undefined> {
-    if (!key || value === undefined || value === null) return undefined;
-    this.data.set(key, structuredClone(value));
-    return value;
-  }
-  async remove(key: string): Promise<void> {
-    this.data.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.data.clear();
-  }
-  async length(): Promise<number> {
-    return this.data.size;
-  }
-  async keys(): Promise<string[]> {
-    return [...this.data.keys()];
-  }
-}
+import { MemoryStore } from '../../../src/testing/memory-store';
 
 /** Keeps what would have been logged, so tests can check that no secret reaches it. */
 export class RecordingLogger extends Logger {
@@ -57,7 +28,7 @@ export class RecordingLogger extends Logger {
   warn = this.rec;
 }
 
-export { testAddresses };
+export { MemoryStore, testAddresses };
 
 export interface AppServices {
   store: MemoryStore;
