@@ -1,4 +1,5 @@
-export type FaultKind = 'malformed' | 'empty' | 'envelope';
+/** `answer`: a success envelope around `body`, for answers the fixtures cannot give (an empty list, say). */
+export type FaultKind = 'malformed' | 'empty' | 'envelope' | 'answer';
 
 export interface Fault {
   /** a request path, optionally with query parameters that must all match, e.g. "/PayU/PayUProxy.aspx?action=X" */
@@ -6,12 +7,14 @@ export interface Fault {
   status?: number;
   kind?: FaultKind;
   message?: string;
+  /** the Body of an `answer` */
+  body?: unknown;
   delayMs?: number;
   /** how many requests it still applies to; missing means every request */
   times?: number;
 }
 
-const KINDS: readonly string[] = ['malformed', 'empty', 'envelope'];
+const KINDS: readonly string[] = ['malformed', 'empty', 'envelope', 'answer'];
 
 /** Checks a fault switch sent to the controls; answers the problem as text, or the fault. */
 export function readFault(value: unknown): Fault | string {
@@ -30,6 +33,10 @@ export function readFault(value: unknown): Fault | string {
   if (v['message'] !== undefined) {
     if (typeof v['message'] !== 'string') return 'message must be a text.';
     fault.message = v['message'];
+  }
+  if (v['kind'] === 'answer') {
+    if (v['body'] === undefined) return 'An answer needs a body.';
+    fault.body = v['body'];
   }
   if (v['delayMs'] !== undefined) {
     if (!Number.isInteger(v['delayMs']) || (v['delayMs'] as number) < 0 || (v['delayMs'] as number) > 120_000) return 'delayMs must be a whole number from 0 to 120000.';

@@ -93,6 +93,9 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> 
     case 'empty':
       reply.code(status).type('application/json').send('');
       return true;
+    case 'answer':
+      reply.code(status).send(ok(fault.body));
+      return true;
     case 'envelope':
       reply.code(status).send(fail(fault.message ?? 'The stand-in was told to fail this request.'));
       return true;

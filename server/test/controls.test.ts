@@ -49,6 +49,15 @@ describe('test controls', () => {
       assert.equal(answer.json.Success, false);
     });
 
+    it('answers a success envelope around the body given, and refuses an answer without one', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'answer', body: { Categories: [] } });
+      const answer = await login(standIn);
+      assert.equal(answer.json.ResponseCode, 0);
+      assert.deepEqual(answer.json.Body, { Categories: [] });
+      const refused = await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'answer' });
+      assert.equal(refused.status, 400);
+    });
+
     it('delays and then lets the route answer', async () => {
       await control(standIn, 'POST', '/fault', { path: LOGIN, delayMs: 300 });
       const started = Date.now();

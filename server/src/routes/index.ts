@@ -4,6 +4,7 @@
  */
 import type { RouteContext } from '../route-context';
 import * as auth from './auth';
+import * as catalogue from './catalogue';
 import * as images from './images';
 import * as news from './news';
 import * as account from './account';
@@ -12,7 +13,7 @@ import * as documents from './documents';
 import * as orderEntry from './order-entry';
 import * as payment from './payment';
 
-const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [images, auth, news, orderEntry, payment, account, dashboard, documents];
+const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [images, auth, news, orderEntry, payment, account, dashboard, documents, catalogue];
 
 export function registerRoutes(ctx: RouteContext): void {
   for (const family of families) family.register(ctx);

@@ -1,0 +1,43 @@
+import { Injectable } from '@angular/core';
+import { AppConfig } from '../../app/app-config';
+import { ApiParam } from '../api/api-param';
+import { ApiService } from '../api/api.service';
+import { CatalogueCategory, CategoryTreeAnswer } from './catalogue.models';
+import { topLevelCategories } from './category-shaping';
+
+@Injectable({ providedIn: 'root' })
+export class CategoriesApi extends ApiService {
+  /** The last top-level list; kept for the life of the app, replaced only by a forced load. */
+  private remembered?: CatalogueCategory[];
+
+  constructor() {
+    super(AppConfig.BASE_URL + '/Catalogue/getCategoryTree');
+  }
+
+  /**
+   * The top-level categories. Forced, from the back end (an answer without a `Categories` list fails with that
+   * answer and leaves the remembered and stored lists alone); otherwise the list in memory, else the stored one.
+   */
+  async getAllCategories(force = false): Promise<CatalogueCategory[] | undefined> {
+    if (!force) {
+      if (this.remembered && this.remembered.length > 0) return this.remembered;
+      this.remembered = await this.storage.get<CatalogueCategory[]>('categories');
+      return this.remembered;
+    }
+    const answer = await this.post<CategoryTreeAnswer>();
+    if (!Array.isArray(answer?.Categories)) throw answer;
+    const categories = topLevelCategories(answer.Categories);
+    this.remembered = categories;
+    await this.storage.set('categories', categories);
+    return categories;
+  }
+
+  /** The asked category, with its `SubCategories`, as the first entry; missing when the answer has no list. */
+  async getSubCategories(categoryId: number): Promise<CatalogueCategory[] | undefined> {
+    const answer = await this.post<CategoryTreeAnswer>([new ApiParam('ParentId', 'null'), new ApiParam('CategoryId', categoryId, true)]);
+    const categories = answer?.Categories;
+    if (!Array.isArray(categories)) return undefined;
+    await this.storage.set('subCategories', categories);
+    return categories;
+  }
+}
