@@ -15,10 +15,17 @@
 import { convert, toCents } from './currencies';
 import { documentNumberOf, seedOrders } from './fixtures-orders';
 import type { AccountState } from './state';
+import type {
+  DashboardOrder as AppDashboardOrder,
+  DocumentType,
+  JobCard,
+  OrderCredit,
+  OrderDetail,
+} from '../../src/providers/dashboard/dashboard.models';
 
 export type Brand = 'Zelko' | 'Quellmar';
 export type OrderStatus = 'Unpaid' | 'InProduction' | 'ReadyForCollection' | 'Collected';
-export type DocumentType = 'SO' | 'IN' | 'IC';
+export type { DocumentType };
 
 export const STATUS_TEXT: Readonly<Record<OrderStatus, string>> = {
   Unpaid: 'Unpaid',
@@ -27,52 +34,9 @@ export const STATUS_TEXT: Readonly<Record<OrderStatus, string>> = {
   Collected: 'Collected',
 };
 
-export interface JobCard {
-  JobCardNumber: string;
-  PrintDepartment: string;
-  PrintProcess: string;
-  PrintProcessCode: string;
-  BrandItem: string;
-  StatusText: string;
-}
-
-export interface OrderCredit {
-  DocumentNumber: string;
-  FirstLineItem: string;
-  TotalExcl: number;
-  TotalIncl: number;
-}
-
-export interface DashboardOrder {
-  OrderId: number;
-  DocumentNumber: string;
-  CustomerReference: string;
-  StatusText: string;
-  /** "DD-MM-YYYY", shown as sent */
-  Date: string;
-  TotalBoxes: number;
-  TotalLineItems: number;
-  FirstLineItem: string;
-  /** left out on a few seeded orders: the app must cope with a missing list */
-  JobCards?: JobCard[];
-  Credits: OrderCredit[];
-  IsCleared: boolean;
-  Brand: Brand;
-}
-
-export interface OrderDetail {
-  OrderId: number;
-  OrderNumber: string;
-  OrderInvoiceNumber: string;
-  OrderPONumber: string;
-  /** local date and time, ISO form without a zone */
-  OrderDate: string;
-  OrderStatusText: string;
-  OrderTotalExcl: number;
-  OrderTotalIncl: number;
-  OrderTotalOutstandingIncl: number;
-  IsCleared: boolean;
-}
+/** The app's records, as the dashboard and the order detail answer them; the stand-in's orders carry one of two brands. */
+export type DashboardOrder = AppDashboardOrder & { Brand: Brand };
+export type { JobCard, OrderCredit, OrderDetail };
 
 export interface BookEntry {
   order: DashboardOrder;
