@@ -1,5 +1,6 @@
 import { toCents } from './currencies';
 import type { Brand, JobCard, OrderStatus, StoredCredit, StoredOrder } from './orders';
+import { seededRandom as seeded } from './seeded-random';
 
 /**
  * Seeded orders, made afresh at every reset. Dates count back from `today` so that the dashboard's default period
@@ -113,14 +114,3 @@ function creditFor(accountId: number, seq: number, firstLineItem: string, orderE
   };
 }
 
-/** A small deterministic generator (mulberry32), so every reset seeds the same book. */
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}

@@ -20,6 +20,7 @@ import {
   type KindName,
   type Shape,
 } from './tables';
+import { seededRandom as random } from '../seeded-random';
 
 /** Everything of a product record but its prices, which depend on the account asking. */
 export type StaticDetail = Omit<ProductDetail, 'Price' | 'PriceWithCurrency' | 'Prices' | 'VarientPrices' | 'Sizes'>;
@@ -100,17 +101,6 @@ const USB_CAPACITIES: ReadonlyArray<[string, number]> = [['8GB', 1], ['16GB', 1.
 const BOTTLE_VOLUMES: ReadonlyArray<[string, number]> = [['500ML', 89], ['750ML', 109], ['1L', 129]];
 const CLEARANCE_KINDS: readonly KindName[] = ['pen', 'drinkware', 'bag', 'usb', 'tech', 'office', 'outdoor', 'golf', 'tshirt', 'jacket', 'cap', 'beanie', 'scarf', 'chef'];
 
-/** A small seeded generator, so every run builds the same catalogue. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** The plan of one product before its stock and records are drawn. */
 interface ProductPlan {

@@ -3,6 +3,7 @@ import { findOrder, ordersOf, type BookEntry, type OrderStatus } from '../orders
 import { numberParam, textParam } from '../params';
 import type { Params } from '../body';
 import type { RouteContext } from '../route-context';
+import type { BarometerInfo } from '../../../src/providers/dashboard/dashboard.models';
 
 const STATUSES: readonly OrderStatus[] = ['Unpaid', 'InProduction', 'ReadyForCollection', 'Collected'];
 const MAX_PAGE_SIZE = 200;
@@ -21,17 +22,8 @@ interface BarometerFixture {
   accounts: Record<string, BarometerFigures>;
 }
 
-interface BarometerFigures {
-  AccountStatusDisplay: string;
-  GiftSpendCurrent: number;
-  ClothingSpendCurrent: number;
-  HeadwearSpendCurrent: number;
-  BrandingSpendCurrent: number;
-  GiftRVTCurrent: number;
-  ClothingRVTCurrent: number;
-  HeadwearRVTCurrent: number;
-  BrandingRVTCurrent: number;
-}
+/** What the fixture holds per account; the totals are worked out from the categories. */
+type BarometerFigures = Omit<BarometerInfo, 'TotalSpendCurrent' | 'TotalRVTCurrent'>;
 
 /** Spend figures of the barometer fixture are in rand. */
 const BAROMETER_CURRENCY = 'ZAR';
