@@ -2,6 +2,7 @@
 // shown, and the page's heap afterwards, for the largest category and a small one. Needs a built app
 // (npm run build) and Chromium; run with `npm run bench:browser`.
 import type { Page } from 'playwright-core';
+import type { CDPSession } from 'playwright-core';
 import { catalogueFor } from '../server/src/catalogue/index';
 import { openApp, signIn, skipIntro, startAppStandIn, tabBar, WEB } from '../e2e/support/app';
 import { closeBrowser, newScenario } from '../e2e/support/browser';
@@ -48,6 +49,8 @@ const topName = (name: string) => DISPLAY[name] ?? name;
 
 async function tapCard(page: Page, scope: string, name: string, timed: boolean): Promise<void> {
   await page.locator(`${scope} .category-card`, { hasText: name }).first().waitFor();
+  // the page before must have finished its own transition, or the tap waits for it
+  if (timed) await page.waitForTimeout(700);
   await page.evaluate(
     ({ scope, name, timed }) => {
       const cards = [...document.querySelectorAll(`${scope} .category-card`)] as HTMLElement[];
@@ -104,10 +107,67 @@ async function main(): Promise<void> {
       const name = `${t.label} (${t.path.at(-1)})`;
       console.log(`${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`);
     }
+    await benchSearch(s.page, cdp);
   } finally {
     await s.finish('bench', false);
     await closeBrowser();
     await standIn.close();
+  }
+}
+
+/** Searches of the stand-in's catalogue: "tundra" names 40 products, a query of blanks all 2,000. */
+const SEARCHES: ReadonlyArray<{ query: string; results: number }> = [
+  { query: 'tundra', results: 40 },
+  { query: '   ', results: 2000 },
+];
+
+/**
+ * The time from the tap on the search button to the first result card on screen (the 500 ms debounce
+ * included), the longest gap between two frames meanwhile, and the heap afterwards.
+ */
+async function benchSearch(page: Page, cdp: CDPSession): Promise<void> {
+  console.log('search              results  median ms (tap → first card)  longest frame ms   heap MB');
+  for (const { query, results } of SEARCHES) {
+    const times: number[] = [];
+    const frames: number[] = [];
+    let heap = 0;
+    for (let run = 0; run < RUNS; run++) {
+      await page.locator('page-shop ion-button.search-button').click();
+      const search = page.locator('page-search').last();
+      await search.locator('ion-input.search-input input').fill(query);
+      // no named functions in here: the script runner's name helper does not exist in the page
+      const timed = await page.evaluate(async (expected) => {
+        const scope = [...document.querySelectorAll('page-search')].at(-1)!;
+        const t0 = performance.now();
+        let last = t0;
+        let frame = 0;
+        (scope.querySelector('ion-button.search-button') as HTMLElement).click();
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          frame = Math.max(frame, now - last);
+          last = now;
+          const cards = scope.querySelectorAll('app-product-grid.results .product-card');
+          const first = cards[0] as HTMLElement | undefined;
+          if (first && first.getBoundingClientRect().height > 0) {
+            if (cards.length !== Math.min(expected, 40)) throw new Error(cards.length + ' cards at first');
+            return { shown: now - t0, frame };
+          }
+          if (now - t0 > 30000) throw new Error('no card after 30 s');
+        }
+      }, results);
+      times.push(timed.shown);
+      frames.push(timed.frame);
+      await page.waitForTimeout(300);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      heap = (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+      await page.evaluate(async () => {
+        const nav = document.querySelector('ion-tab[tab=shop] ion-nav') as HTMLIonNavElement;
+        await nav.popToRoot({ animated: false });
+      });
+    }
+    const name = results === 40 ? JSON.stringify(query) : 'blanks (everything)';
+    console.log(`${name.padEnd(20)}${String(results).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${median(frames).toFixed(0).padStart(30)}${heap.toFixed(1).padStart(10)}`);
   }
 }
 

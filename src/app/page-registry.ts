@@ -37,6 +37,10 @@ const loaders: Partial<Record<PageName, Loader>> = {
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
   CategoryPage: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
+  ProductPage: () => import('../pages/product/product.page').then((m) => m.ProductPage),
+  ImageListingPage: () => import('../pages/image-listing/image-listing.page').then((m) => m.ImageListingPage),
+  SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
+  ProductsFilterPage: () => import('../pages/products-filter/products-filter.page').then((m) => m.ProductsFilterPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

@@ -1,0 +1,183 @@
+import { Component, Inject, input, OnInit, Optional, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonModalToken,
+  IonRadio,
+  IonRadioGroup,
+  IonRange,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { FilterGroup, FilterValue, SearchFilter, SearchSort } from '../../providers/catalogue/catalogue.models';
+import { FilterService, FilterState, PriceRange } from '../../providers/filter/filter.service';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+import { appliedState, modifyFilters, SORT_OPTIONS, sortFor } from './products-filter-rules';
+
+/** How the modal closes itself, with or without a result. */
+export interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+interface Expandable {
+  expanded?: boolean;
+}
+
+const LOAD_FAILED = 'Unable to sort or refine right now';
+
+@Component({
+  selector: 'page-products-filter',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonRange,
+    IonCheckbox,
+  ],
+  providers: [Nav],
+  templateUrl: './products-filter.page.html',
+  styleUrl: './products-filter.page.scss',
+})
+export class ProductsFilterPage extends BasePage implements OnInit {
+  readonly filterId = input<number>(0);
+  readonly sort = input<boolean>(false);
+  readonly refine = input<boolean>(false);
+
+  /** each missing until the first load completes */
+  readonly filterGroups = signal<FilterGroup[] | undefined>(undefined);
+  readonly sortBy = signal<SearchSort | undefined>(undefined);
+  filters?: SearchFilter[];
+  readonly sortString = signal('');
+  readonly priceRange = signal<PriceRange>({ lower: 0, upper: 2000 });
+  readonly priceRangeExpander = signal<Expandable>({ expanded: false });
+
+  protected readonly sortOptions = SORT_OPTIONS;
+  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+  /** set once the modal closes: a late load or a second tap must not close another overlay */
+  private closed = false;
+
+  constructor(
+    private readonly navCtrl: Nav,
+    @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
+    private readonly filterService: FilterService,
+    private readonly toast: ToastService,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack, chevronDown, chevronUp });
+  }
+
+  ngOnInit(): void {
+    this.initializeFilters();
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Products_Filter);
+  }
+
+  async initializeFilters(): Promise<void> {
+    const setup = await this.filterService.initializeFilters(this.filterId());
+    if (this.closed) return;
+    if (!setup) {
+      this.toast.presentToast(LOAD_FAILED, 'top', 3000);
+      this.close();
+      return;
+    }
+    this.filters = setup.filters;
+    this.sortBy.set(setup.sortBy);
+    this.sortString.set(setup.sortString);
+    this.priceRange.set(setup.priceRange);
+    this.filterGroups.set(setup.remainingFilters);
+    this.priceRangeExpander.set({ expanded: true });
+  }
+
+  modifyFilters(group: string, valueId: number, checked: boolean): void {
+    if (!this.filters) return;
+    this.filters = modifyFilters(this.filters, group, valueId, checked);
+  }
+
+  /** The sort record is changed in place; a code outside the table leaves it as it is. */
+  setSortField(): void {
+    const sort = sortFor(this.sortString());
+    const current = this.sortBy();
+    if (!sort || !current) return;
+    current.FilterSortBy = sort.FilterSortBy;
+    current.FilterSortOrder = sort.FilterSortOrder;
+  }
+
+  applyFilters(): void {
+    const sortBy = this.sortBy();
+    if (this.closed || !this.filters || !sortBy || !this.filterGroups()) return;
+    const state: FilterState = appliedState(this.filterId(), this.filters, this.priceRange(), sortBy, this.sortString());
+    this.filterService.setFilterState(this.filterId(), structuredClone(state));
+    this.close(state);
+  }
+
+  async resetFilters(): Promise<void> {
+    if (this.closed) return;
+    await this.filterService.resetFilterState(this.filterId());
+    await this.initializeFilters();
+  }
+
+  toggleExpandItem(item: Expandable): void {
+    item.expanded = !item.expanded;
+    // the records change in place; new outer references make the screen read them again
+    this.filterGroups.update((groups) => groups && [...groups]);
+    this.priceRangeExpander.update((p) => ({ ...p }));
+  }
+
+  cancel(): void {
+    this.close();
+  }
+
+  protected selectSort(code: string): void {
+    this.sortString.set(code);
+    this.setSortField();
+  }
+
+  protected checkValue(group: FilterGroup, value: FilterValue, checked: boolean): void {
+    value.checked = checked;
+    this.modifyFilters(group.Filter, value.ValueId, checked);
+  }
+
+  protected movePrice(value: unknown): void {
+    const range = value as Partial<PriceRange> | null;
+    if (range && typeof range.lower === 'number' && typeof range.upper === 'number') {
+      this.priceRange.set({ lower: range.lower, upper: range.upper });
+    }
+  }
+
+  private close(result?: FilterState): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.viewCtrl) {
+      this.logger.warn('Filter page is not in a modal');
+      return;
+    }
+    this.viewCtrl.dismiss(result).catch((e) => this.logger.error('could not close the filters', e));
+  }
+}
