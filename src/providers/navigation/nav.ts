@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { ElementRef, inject, Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import { PageName } from '../../app/page-registry';
 import { NavParamsRecord, NavService } from './nav.service';
@@ -11,6 +11,8 @@ import { NavParamsRecord, NavService } from './nav.service';
 export class Nav {
   private readonly ionNav = inject(IonNav, { optional: true });
   private readonly navService = inject(NavService);
+  /** the page's own element: a provider of a component gets its host */
+  private readonly host = inject(ElementRef, { optional: true });
 
   push(name: PageName, params?: NavParamsRecord): Promise<void> {
     if (!this.ionNav) return Promise.reject(new Error('Page is not inside a navigation'));
@@ -19,6 +21,24 @@ export class Nav {
 
   async pop(): Promise<void> {
     await this.ionNav?.pop();
+  }
+
+  /**
+   * Closes this page itself, even when another page has been opened above it meanwhile. A page that closes
+   * while it is still being pushed waits until the navigation holds it.
+   */
+  async close(): Promise<void> {
+    const nav = this.ionNav;
+    if (!nav) return;
+    for (let attempt = 0; attempt < 100; attempt++) {
+      for (let i = 0, view = await nav.getByIndex(0); view; view = await nav.getByIndex(++i)) {
+        if (view.element === this.host?.nativeElement) {
+          await nav.removeIndex(i);
+          return;
+        }
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   async popToRoot(): Promise<void> {

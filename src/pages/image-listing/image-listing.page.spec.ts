@@ -1,0 +1,128 @@
+import { TestBed } from '@angular/core/testing';
+import { ProductImage } from '../../providers/catalogue/product-detail.models';
+import { FakeLogger, setInputs, settle, setUpRequestLayer } from '../../testing/fakes';
+import { ImageListingPage } from './image-listing.page';
+import { shareFailureText } from './share-failure';
+
+const image = (name: string, extra: Partial<ProductImage> = {}): ProductImage => ({
+  Name: name,
+  ImageUrl: name + '.jpg',
+  ImageUrl2x: name + '@2x.jpg',
+  ImageUrl3x: name + '@3x.jpg',
+  ...extra,
+});
+
+interface Sheet {
+  args: unknown[];
+  resolve(): void;
+  reject(e: unknown): void;
+}
+
+describe('ImageListingPage', () => {
+  let events: [string, unknown][];
+  let sheets: Sheet[];
+  let messages: string[];
+
+  function create(params: Record<string, unknown>) {
+    const viewer = { show: async (src: string) => void events.push(['viewer', src]) };
+    const share = {
+      share: (...args: unknown[]) =>
+        new Promise<void>((resolve, reject) => {
+          sheets.push({ args, resolve, reject });
+        }),
+    };
+    return TestBed.runInInjectionContext(() => {
+      const page = new ImageListingPage({ pop: async () => undefined } as never, new FakeLogger(), viewer as never, share as never);
+      const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
+      fa['shareEvent'] = (p) => void events.push(['share', p]);
+      fa['setScreenName'] = (p) => void events.push(['screen', p]);
+      page.showMessage = (text) => void messages.push(text);
+      setInputs(page, params);
+      page.ngOnInit();
+      return page;
+    });
+  }
+
+  const spinners = (page: ImageListingPage) => page.pictures().map((p) => p.showSpinner);
+
+  beforeEach(() => {
+    setUpRequestLayer();
+    events = [];
+    sheets = [];
+    messages = [];
+  });
+
+  it('opens with no spinner on the given pictures, in their order, also while an earlier share runs', () => {
+    const images = [image('default', { showSpinner: true }), image('B')];
+    const page = create({ images });
+    expect(page.pictures()).toEqual(images);
+    expect(page.pictures()[0]).toBe(images[0]);
+    expect(spinners(page)).toEqual([false, false]);
+    page.ionViewDidEnter();
+    page.viewImage(images[1]);
+    expect(events).toEqual([
+      ['screen', 'image_listing'],
+      ['viewer', 'B@3x.jpg'],
+    ]);
+  });
+
+  it.each([[undefined], [[]]])('with pictures %j the grid is empty', (images) => {
+    expect(create({ images }).pictures()).toEqual([]);
+  });
+
+  it('a successful share hands over the 2x picture and its name, then reports one share event', async () => {
+    const page = create({ images: [image('A'), image('B')] });
+    page.shareImg(page.pictures()[1]);
+    expect(sheets.map((s) => s.args)).toEqual([['', 'Image Sample', 'B@2x.jpg', 'B']]);
+    expect(spinners(page)).toEqual([false, true]);
+    sheets[0].resolve();
+    await settle();
+    expect(spinners(page)).toEqual([false, false]);
+    expect(events).toEqual([['share', { content_id: 'B@2x.jpg', content_type: 'image', method: 'universal_share_sheet' }]]);
+    expect(messages).toEqual([]);
+  });
+
+  it('a failed share clears the spinner, shows the message box and reports nothing', async () => {
+    const page = create({ images: [image('A')] });
+    page.shareImg(page.pictures()[0]);
+    sheets[0].reject(new Error('Share canceled'));
+    await settle();
+    expect(spinners(page)).toEqual([false]);
+    expect(messages).toEqual(['error 1{"name":"Error","message":"Share canceled"}']);
+    expect(events).toEqual([]);
+  });
+
+  it('shares side by side keep their own spinners; a second share of one picture ends at the first completion', async () => {
+    const page = create({ images: [image('A'), image('B')] });
+    const [a, b] = page.pictures();
+    page.shareImg(a);
+    page.shareImg(b);
+    page.shareImg(a);
+    expect(spinners(page)).toEqual([true, true]);
+    sheets[1].resolve();
+    await settle();
+    expect(spinners(page)).toEqual([true, false]);
+    sheets[0].resolve();
+    await settle();
+    expect(spinners(page)).toEqual([false, false]);
+    expect(events.filter(([n]) => n === 'share').length).toBe(2);
+  });
+});
+
+describe('share failure text', () => {
+  const cyclic: Record<string, unknown> = { code: 1 };
+  cyclic['self'] = cyclic;
+  const bare = Object.create(null) as Record<string, unknown>;
+  bare['self'] = bare;
+  it.each([
+    ['a plain object', { code: 'E1', message: 'nope' }, '{"code":"E1","message":"nope"}'],
+    ['a text', 'User did not share', '"User did not share"'],
+    ['an error inside an object', { error: new TypeError('bad') }, '{"error":{"name":"TypeError","message":"bad"}}'],
+    ['a bigint', 5n, '"5"'],
+    ['nothing', undefined, 'undefined'],
+    ['a cycle', cyclic, '[object Object]'],
+    ['a cycle without a prototype', bare, '[object Object]'],
+  ])('%s', (_, value, text) => {
+    expect(shareFailureText(value)).toBe(text);
+  });
+});

@@ -1,0 +1,77 @@
+import { Component, input, OnInit, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { ProductImage } from '../../providers/catalogue/product-detail.models';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { ShareService } from '../../providers/platform/share.service';
+import { BasePage } from '../base-page';
+import { ImageViewerService } from './image-viewer.service';
+import { shareFailureText } from './share-failure';
+
+/** All pictures of a product; each can be seen full screen or shared. */
+@Component({
+  selector: 'page-image-listing',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonSpinner],
+  providers: [Nav],
+  templateUrl: './image-listing.page.html',
+  styleUrls: ['../../components/card-grid/card-grid.scss', './image-listing.page.scss'],
+})
+export class ImageListingPage extends BasePage implements OnInit {
+  readonly images = input<ProductImage[]>();
+
+  /** the product's own picture records; their share flags change in place, so every set redraws */
+  readonly pictures = signal<ProductImage[]>([], { equal: () => false });
+
+  /** the plain system message box */
+  showMessage: (text: string) => void = (text) => window.alert(text);
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly logger: Logger,
+    private readonly imageViewer: ImageViewerService,
+    private readonly shareSheet: ShareService,
+  ) {
+    super();
+    addIcons({ arrowBack, shareSocial });
+  }
+
+  ngOnInit(): void {
+    const list = Array.isArray(this.images()) ? this.images()! : [];
+    for (const image of list) if (image) image.showSpinner = false;
+    this.pictures.set(list.filter((i) => !!i));
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Image_Listing);
+  }
+
+  viewImage(image: ProductImage): void {
+    this.imageViewer.show(image.ImageUrl3x).catch((e) => this.logger.error('could not show the picture', e));
+  }
+
+  shareImg(image: ProductImage): void {
+    this.setSpinner(image, true);
+    this.shareSheet.share('', 'Image Sample', image.ImageUrl2x, image.Name).then(
+      () => {
+        this.setSpinner(image, false);
+        this.firebaseAnalytics.shareEvent({ content_id: image.ImageUrl2x, content_type: 'image', method: 'universal_share_sheet' });
+      },
+      (e: unknown) => {
+        this.setSpinner(image, false);
+        this.showMessage('error 1' + shareFailureText(e));
+      },
+    );
+  }
+
+  protected back(): void {
+    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
+  }
+
+  private setSpinner(image: ProductImage, on: boolean): void {
+    image.showSpinner = on;
+    this.pictures.set(this.pictures());
+  }
+}

@@ -1,0 +1,58 @@
+import { Component, input } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** One picture on a dark full screen; the close button or a tap on the picture ends it. */
+@Component({
+  selector: 'app-image-viewer',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header class="ion-no-border">
+      <ion-toolbar>
+        <ion-buttons slot="end">
+          <ion-button class="close-viewer" aria-label="Close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [fullscreen]="true">
+      <div class="stage" (click)="dismiss()">
+        <img class="viewer-picture" [src]="src()" alt="" />
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    ion-toolbar {
+      --background: #000;
+      --color: #fff;
+    }
+    ion-content {
+      --background: #000;
+    }
+    .stage {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 100%;
+      height: 100%;
+    }
+    .viewer-picture {
+      max-width: 100%;
+      max-height: 100%;
+      object-fit: contain;
+    }
+  `,
+})
+export class ImageViewerComponent {
+  readonly src = input<string>('');
+
+  constructor(private readonly modalCtrl: ModalController) {
+    addIcons({ close });
+  }
+
+  protected dismiss(): void {
+    this.modalCtrl.dismiss().catch(() => undefined);
+  }
+}

@@ -1,0 +1,382 @@
+import { DecimalPipe } from '@angular/common';
+import { Component, computed, CUSTOM_ELEMENTS_SCHEMA, ElementRef, ErrorHandler, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, cart, chevronDown, chevronForward, search, shareSocial } from 'ionicons/icons';
+import type { SwiperContainer } from 'swiper/element';
+import { register } from 'swiper/element/bundle';
+import { AppConfig } from '../../app/app-config';
+import { BUILD_SETTINGS } from '../../app/build-settings';
+import { MoneyPipe } from '../../app/money';
+import { hasPage, PageName } from '../../app/page-registry';
+import { Profile } from '../../providers/auth/auth.models';
+import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
+import { ColourLevel, IncomingStock, ProductDetail, SizeLevel } from '../../providers/catalogue/product-detail.models';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { ShareService } from '../../providers/platform/share.service';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+import { ImageViewerService } from '../image-listing/image-viewer.service';
+import {
+  brandingOptionsOf,
+  defaultPictureFirst,
+  isLightSwatch,
+  missingEventPart,
+  missingShapingPart,
+  orderSizes,
+  PackagingSpecification,
+  setColourLevelExpanders,
+  SizeSpecification,
+  sizeRowToggles,
+  slideTarget,
+  specificationRows,
+  standardPrice,
+  stockTotals,
+  swatchAddress,
+  unescapeDescription,
+  yourPrice,
+} from './product-shaping';
+import { NOT_FOR_APP_PURCHASE, purchaseBlocked } from './purchase-gate';
+
+register();
+
+export type ProductSegment = 'detail' | 'stockcheck' | 'branding';
+export type ExpanderName = 'sizes' | 'brandingOptions' | 'description' | 'sizeSpec' | 'packagingSpec';
+export type Expanders = Record<ExpanderName, { expanded: boolean }>;
+
+export const PRODUCT_NOT_FOUND = 'Could not find the product. Please try again later.';
+
+const allOpen = (): Expanders => ({
+  sizes: { expanded: true },
+  brandingOptions: { expanded: true },
+  description: { expanded: true },
+  sizeSpec: { expanded: true },
+  packagingSpec: { expanded: true },
+});
+
+/** A load that could not be shown, with what the record lacked. */
+export class UnusableProduct extends Error {
+  constructor(
+    readonly lacking: string,
+    readonly record: unknown,
+  ) {
+    super('The product record lacks ' + lacking);
+    this.name = 'UnusableProduct';
+  }
+}
+
+@Component({
+  selector: 'page-product',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonItemDivider,
+    IonSpinner,
+    MoneyPipe,
+    DecimalPipe,
+  ],
+  providers: [Nav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  templateUrl: './product.page.html',
+  styleUrl: './product.page.scss',
+})
+export class ProductPage extends BasePage implements OnInit, OnDestroy {
+  readonly productId = input<number>();
+  readonly filterCategoryName = input<string>();
+  readonly showBranding = input<boolean>();
+
+  /** the record is changed in place (late branding options, opened colours), so every set redraws */
+  readonly product = signal<ProductDetail | undefined>(undefined, { equal: () => false });
+  readonly profile = signal<Profile | undefined>(undefined);
+  readonly accountStatus = signal<string | undefined>(undefined);
+  readonly branding = signal(true);
+  readonly viewSegment = signal<ProductSegment>('detail');
+  readonly expanders = signal<Expanders>(allOpen(), { equal: () => false });
+  readonly totalProductsAvailable = signal<number | undefined>(undefined);
+  readonly totalProductsIncoming = signal<number | undefined>(undefined);
+  readonly sizeSpecifications = signal<SizeSpecification[]>([]);
+  readonly packagingSpecifications = signal<PackagingSpecification[]>([]);
+  readonly showSpinner = signal(false);
+  readonly brandingImageLoading = signal(true);
+
+  /** the main category the product was reached under; empty when not given */
+  category = '';
+  slideToIndx = false;
+  currentIndx = 0;
+  oldNumOfImages = 0;
+  newNumOfImages = 0;
+
+  protected readonly ready = computed(() => !!this.product() && !!this.profile());
+  protected readonly currencySymbol = computed(() => this.profile()?.Currency?.CurrencySymbol);
+  protected readonly yourPrice = computed(() => {
+    const p = this.product();
+    return p ? yourPrice(p) : undefined;
+  });
+  protected readonly standardPrice = computed(() => {
+    const p = this.product();
+    return p ? standardPrice(p) : undefined;
+  });
+  protected readonly levels = computed(() => this.product()?.StockLevel.GroupedColourLevels ?? []);
+  protected readonly isLightSwatch = isLightSwatch;
+
+  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  private readonly errorHandler = inject(ErrorHandler);
+  private profileRead: Promise<void> = Promise.resolve();
+  /** gone from its stack, by the user or after a failed load: later answers change nothing */
+  private closed = false;
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly toastService: ToastService,
+    private readonly catalogueApi: CatalogueApi,
+    private readonly dashboardApi: DashboardApi,
+    private readonly storage: KeyValueStore,
+    private readonly imageViewer: ImageViewerService,
+    private readonly shareSheet: ShareService,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack, cart, search, chevronDown, chevronForward, shareSocial });
+  }
+
+  ngOnInit(): void {
+    const showBranding = this.showBranding();
+    if (showBranding !== undefined) this.branding.set(showBranding);
+    const category = this.filterCategoryName();
+    if (category) this.category = category;
+    this.viewSegment.set('detail');
+    this.expanders.set(allOpen());
+    this.profileRead = this.getProfile();
+    const id = this.productId();
+    if (id) this.report(this.getProductDetail(id));
+    this.getAccountInfo();
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Product);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      this.profile.set(await this.storage.get<Profile>('profile'));
+    } catch (e) {
+      this.logger.error(e);
+    }
+  }
+
+  async getProductDetail(productId: number | undefined): Promise<boolean> {
+    if (this.slideToIndx) this.currentIndx = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
+    if (!productId) return false;
+    try {
+      const record = await this.catalogueApi.getProductDetail(productId);
+      await this.profileRead;
+      if (this.closed) return false;
+      this.showRecord(record);
+      return true;
+    } catch (e) {
+      if (this.closed) return false;
+      this.closed = true;
+      this.logger.error('getProductDetail error:', e);
+      this.toastService.presentToast(PRODUCT_NOT_FOUND);
+      this.navCtrl.close().catch((err) => this.logger.error('could not close the product page', err));
+      throw e;
+    }
+  }
+
+  formatProductDescription(record: ProductDetail): string {
+    return unescapeDescription(record.ProductDescription);
+  }
+
+  addGroupedColourLevelExpanders(): void {
+    const levels = this.product()?.StockLevel.GroupedColourLevels;
+    if (levels) setColourLevelExpanders(levels);
+  }
+
+  /** The record's own `Sizes` list keeps its order; only the colour levels' sizes are ordered. */
+  sortGroupedColourLevelSizes(): void {
+    for (const level of this.product()?.StockLevel.GroupedColourLevels ?? []) {
+      const sizes = orderSizes(level.Sizes);
+      if (sizes) level.Sizes = sizes;
+    }
+  }
+
+  getSpecifications(): void {
+    const rows = specificationRows(this.product()?.Attributes);
+    this.sizeSpecifications.set(rows.sizeSpecifications);
+    this.packagingSpecifications.set(rows.packagingSpecifications);
+  }
+
+  addToCart(record: ProductDetail | undefined): void {
+    if (!record) return;
+    if (purchaseBlocked(record, this.category)) {
+      this.toastService.presentToast(NOT_FOR_APP_PURCHASE);
+      return;
+    }
+    this.openPage('AddToCartPage', { product: record, category: this.category });
+  }
+
+  viewImages(): void {
+    const record = this.product();
+    if (record) this.openPage('ImageListingPage', { images: record.Images });
+  }
+
+  viewImage(src: string): void {
+    this.imageViewer.show(src).catch((e) => this.logger.error('could not show the picture', e));
+  }
+
+  shareImg(src: string): void {
+    this.showSpinner.set(true);
+    this.shareSheet.share('', 'Branding Sample', src, '').then(
+      () => this.showSpinner.set(false),
+      (e) => {
+        this.showSpinner.set(false);
+        this.logger.warn('share failed', e);
+      },
+    );
+  }
+
+  /** Opens or closes a section or a colour level. */
+  toggleExpandItem(item: { expanded?: boolean }): void {
+    item.expanded = !item.expanded;
+    this.expanders.set(this.expanders());
+    this.product.set(this.product());
+  }
+
+  toggleSizeRow(level: ColourLevel): void {
+    const record = this.product();
+    if (record && sizeRowToggles(record, level)) this.toggleExpandItem(level);
+  }
+
+  /** The outlined Mens or Ladies button: the other version replaces this one in place. */
+  switchGender(): void {
+    const other = this.product()?.GenderOtherId;
+    if (!other) return;
+    this.slideToIndx = true;
+    this.report(this.getProductDetail(other));
+  }
+
+  openBrandingCalculator(): void {
+    const record = this.product();
+    if (record) this.openPage('BrandingCalculatorPage', { product: record });
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    if (!hasPage(name)) {
+      this.logger.warn('Page not available yet:', name);
+      return;
+    }
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  /** The filled button is the version shown and does nothing. */
+  protected chooseGender(gender: string): void {
+    if (this.product()?.Gender !== gender) this.switchGender();
+  }
+
+  protected back(): void {
+    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'detail' || value === 'stockcheck' || value === 'branding') this.viewSegment.set(value);
+  }
+
+  protected swatch(level: ColourLevel): string {
+    return 'url("' + swatchAddress(BUILD_SETTINGS.webUrl, level.ColourCode) + '")';
+  }
+
+  /** The back end may leave out the sizes of a lone colour level. */
+  protected sizesOf(level: ColourLevel): SizeLevel[] {
+    return level.Sizes ?? [];
+  }
+
+  protected firstIncoming(size: SizeLevel): IncomingStock | undefined {
+    return size.Incoming?.[0];
+  }
+
+  protected guideLoaded(): void {
+    this.brandingImageLoading.set(false);
+  }
+
+  private showRecord(record: ProductDetail): void {
+    const lackingForEvent = missingEventPart(record, this.profile()?.Currency?.CurrencyCode);
+    if (lackingForEvent) throw new UnusableProduct(lackingForEvent, record);
+    this.firebaseAnalytics.viewItemEvent({
+      currency: this.profile()!.Currency.CurrencyCode,
+      value: yourPrice(record),
+      items: [{ item_id: record.ProductCode, item_category: this.category }],
+    });
+    this.getBrandingOptions(record);
+    // checked first, so a record the page cannot show is never half shaped on screen
+    const lacking = missingShapingPart(record);
+    if (lacking) throw new UnusableProduct(lacking, record);
+    record.ProductDescription = this.formatProductDescription(record);
+    this.product.set(record);
+    this.addGroupedColourLevelExpanders();
+    this.sortGroupedColourLevelSizes();
+    this.oldNumOfImages = this.newNumOfImages;
+    this.newNumOfImages = record.Images.length;
+    const totals = stockTotals(record.StockLevel.GroupedColourLevels);
+    this.totalProductsAvailable.set(totals.available);
+    this.totalProductsIncoming.set(totals.incoming);
+    defaultPictureFirst(record.Images);
+    const target = slideTarget(this.slideToIndx, this.currentIndx, this.oldNumOfImages, this.newNumOfImages);
+    if (target !== undefined) this.slides()?.nativeElement.swiper?.slideTo(target, 300);
+    this.getSpecifications();
+  }
+
+  /** Written to the record it was asked for, even when a switch has replaced it on screen meanwhile. */
+  private async getBrandingOptions(record: ProductDetail): Promise<void> {
+    try {
+      const options = brandingOptionsOf(await this.catalogueApi.getBrandingPositions(record.ProductCode, 1));
+      if (!options) return;
+      record.BrandingOptions = options;
+      if (this.product() === record) this.product.set(record);
+    } catch (e) {
+      this.logger.error('Error getting branding positions:', e);
+    }
+  }
+
+  private async getAccountInfo(): Promise<void> {
+    try {
+      const info = await this.dashboardApi.getStoredAccountInfo();
+      if (!info) throw info;
+      this.accountStatus.set(info.AccountStatus);
+    } catch (e) {
+      this.logger.error('Account Info Error:', e);
+    }
+  }
+
+  /** A failed load is not handled by anyone: it goes where every unhandled error goes. */
+  private report(load: Promise<boolean>): void {
+    load.catch((e) => this.errorHandler.handleError(e));
+  }
+}
