@@ -221,7 +221,7 @@ describe('product detail', () => {
     await segment(s.page, 'detail');
     await p.locator('.gender.mens').click();
     await eventually(async () => assert.equal(await textOf(p.locator('.detail .product-name')), 'Shuffle Mens T-Shirt'));
-    assert.equal(standIn.log.list(BRANDING).length, 3);
+    await eventually(() => assert.equal(standIn.log.list(BRANDING).length, 3), 3000);
     file.passed();
   });
 
