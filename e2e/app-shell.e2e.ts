@@ -48,4 +48,17 @@ describe('app shell', () => {
     assert.equal(await file.s.page.locator('ion-alert').count(), 0);
     file.passed();
   });
+
+  it('the back button closes a category page and shows the Products root again', async () => {
+    const { s } = file;
+    await s.page.locator('page-shop .category-card', { hasText: 'Headwear' }).click();
+    await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 1));
+    await eventually(async () => assert.equal((await s.page.locator('page-category ion-title').innerText()).trim(), 'Headwear'));
+    await pressBack(s.page);
+    await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 0));
+    assert.equal(await s.page.locator('ion-alert').count(), 0, 'no exit alert for a page above the root');
+    await pressBack(s.page);
+    assert.equal((await alertShown(s.page)).message, EXIT_MESSAGE);
+    file.passed();
+  });
 });
