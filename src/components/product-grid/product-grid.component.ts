@@ -15,6 +15,8 @@ const BATCH = 40;
 export class ProductGridComponent implements OnDestroy {
   readonly products = input.required<readonly ProductListItem[]>();
   readonly currencySymbol = input<string | undefined>('');
+  /** category cards carry the tax note under the price; search cards do not */
+  readonly exclNote = input(true);
   readonly selected = output<ProductListItem>();
 
   private readonly shownCount = signal(BATCH);

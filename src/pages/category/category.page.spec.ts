@@ -170,5 +170,8 @@ describe('CategoryPage', () => {
     const first = create({ ...PARAMS, arrayPos: 0 });
     await first.openCat(cat(31, 'Mugs'));
     expect(pushed[1][1]).toMatchObject({ filterValueId: 10, filterCategoryName: 'Gifting', arrayPos: 0 });
+    const { arrayPos: _, ...withoutPosition } = PARAMS;
+    await expect(create(withoutPosition).openCat(cat(32, 'Pens'))).rejects.toThrow();
+    expect(pushed.length).toBe(2);
   });
 });

@@ -43,6 +43,7 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.getAccountInfo();
     this.getCategories();
+    // selecting the tab again enters no page hook: the tab bar's topic stands for it
     this.listen('shop_page', () => {
       this.setScreenName();
       this.getCategories();
