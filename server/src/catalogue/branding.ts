@@ -1,4 +1,5 @@
 import type {
+  BrandingInfoParam,
   BrandingItem,
   BrandingPosition,
   BrandingPositionOption,
@@ -146,16 +147,8 @@ export function brandingItemOf(profile: BrandingProfile): BrandingItem {
   return ITEMS.get(profile)!;
 }
 
-/** One position's line of a price request, as the body parser gave it. */
-export interface PriceLine {
-  ItemQty: number;
-  BrandingCode: string;
-  BrandingGuid: string;
-  NumberOfColors: number;
-  BrandingPosition: string;
-  SC: number;
-  IsSpecial: boolean;
-}
+/** One position's line of a price request, as the body parser gave it: the app's own record. */
+export type PriceLine = BrandingInfoParam;
 
 /** 50 items and more get 10% off the unit price, 250 and more 20%. */
 export function quantityFactor(quantity: number): number {

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, 
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { CatalogueCategory, ProductListItem } from '../../providers/catalogue/catalogue.models';
@@ -143,10 +143,6 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    if (!hasPage(name)) {
-      this.logger.warn('Page not available yet:', name);
-      return;
-    }
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
   }
 

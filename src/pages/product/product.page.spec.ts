@@ -1,6 +1,5 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { hasPage } from '../../app/page-registry';
 import { BrandingPositionsAnswer } from '../../providers/catalogue/catalogue.models';
 import { ColourLevel, ProductDetail } from '../../providers/catalogue/product-detail.models';
 import { FakeLogger, FakeStore, setInputs, settle, setUpRequestLayer } from '../../testing/fakes';
@@ -303,13 +302,8 @@ describe('ProductPage', () => {
     const page = await opened();
     page.addToCart(page.product());
     expect(toasts.length).toBe(1);
-    if (hasPage('AddToCartPage')) {
-      expect(pushed).toEqual([['AddToCartPage', { product: r, category: 'Clothing' }]]);
-      expect((pushed[0][1] as { product: unknown }).product).toBe(r);
-    } else {
-      expect(pushed).toEqual([]);
-      expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual(['Page not available yet:', 'AddToCartPage']);
-    }
+    expect(pushed).toEqual([['AddToCartPage', { product: r, category: 'Clothing' }]]);
+    expect((pushed[0][1] as { product: unknown }).product).toBe(r);
   });
 
   it('the gallery gets the record\'s own picture list, default first; the guide picture opens full screen', async () => {

@@ -21,7 +21,7 @@ import { register } from 'swiper/element/bundle';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MoneyPipe } from '../../app/money';
-import { hasPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { ColourLevel, IncomingStock, ProductDetail, SizeLevel } from '../../providers/catalogue/product-detail.models';
@@ -289,10 +289,6 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    if (!hasPage(name)) {
-      this.logger.warn('Page not available yet:', name);
-      return;
-    }
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
   }
 

@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, options, search } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { loadPage, PageName } from '../../app/page-registry';
 import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
 import { Profile } from '../../providers/auth/auth.models';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -179,10 +179,6 @@ export class SearchPage extends BasePage implements OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    if (!hasPage(name)) {
-      this.logger.warn('Page not available yet:', name);
-      return;
-    }
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
   }
 

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, 
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { CatalogueCategory } from '../../providers/catalogue/catalogue.models';
 import { SHOP_FRONT_FIXED_PICTURE } from '../../providers/catalogue/category-pictures';
@@ -92,10 +92,6 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    if (!hasPage(name)) {
-      this.logger.warn('Page not available yet:', name);
-      return;
-    }
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
   }
 

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular';
-import { loadPage, PageName, pageNameOf } from '../../app/page-registry';
+import { hasPage, loadPage, PageName, pageNameOf } from '../../app/page-registry';
+import { Logger } from '../logger/logger';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -16,6 +17,7 @@ export interface TabsHandle {
 export class NavService {
   private rootNav?: IonNav;
   private tabs?: TabsHandle;
+  private readonly logger = inject(Logger);
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
@@ -34,7 +36,12 @@ export class NavService {
     await this.rootNav.setRoot(await loadPage(name), params);
   }
 
+  /** A page that is not part of the app yet opens nothing; the control that asked for it still did its part. */
   async push(nav: IonNav, name: PageName, params?: NavParamsRecord): Promise<void> {
+    if (!hasPage(name)) {
+      this.logger.warn('Page not available yet:', name);
+      return;
+    }
     await nav.push(await loadPage(name), params);
   }
 
