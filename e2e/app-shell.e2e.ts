@@ -1,5 +1,16 @@
 import { describe, it } from 'node:test';
-import { alertShown, assert, eventually, openApp, pressBack, signIn, skipIntro, tabBar, tapAlertButton, toastText } from './support/app';
+import {
+  alertShown,
+  assert,
+  eventually,
+  openApp,
+  pressBack,
+  signIn,
+  skipIntro,
+  tabBar,
+  tapAlertButton,
+  toastText,
+} from './support/app';
 import { scenarioFile } from './support/scenario';
 
 const file = scenarioFile('app-shell', async ({ s }) => {
@@ -35,7 +46,8 @@ describe('app shell', () => {
 
   it('the back button on the Dashboard tab returns to Products; on the Inbox tab it stays', async () => {
     const tabButton = (label: string) => file.s.page.locator('page-tabs ion-tab-button', { hasText: label });
-    const selected = async () => (await file.s.page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).trim();
+    const selected = async () =>
+      (await file.s.page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).trim();
     await tabButton('Dashboard').click();
     await eventually(async () => assert.equal(await selected(), 'Dashboard'));
     await pressBack(file.s.page);
@@ -53,7 +65,9 @@ describe('app shell', () => {
     const { s } = file;
     await s.page.locator('page-shop .category-card', { hasText: 'Headwear' }).click();
     await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 1));
-    await eventually(async () => assert.equal((await s.page.locator('page-category ion-title').innerText()).trim(), 'Headwear'));
+    await eventually(async () =>
+      assert.equal((await s.page.locator('page-category ion-title').innerText()).trim(), 'Headwear'),
+    );
     await pressBack(s.page);
     await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 0));
     assert.equal(await s.page.locator('ion-alert').count(), 0, 'no exit alert for a page above the root');

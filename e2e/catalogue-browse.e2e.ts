@@ -63,7 +63,9 @@ describe('catalogue browsing', () => {
     const answer = await (await openCategoryCard(s.page, shop(s.page), 'Display')).json();
     const products = answer.Body.Products as { ProductName: string; ProductCode: string; PriceWithCurrency: number }[];
     const page = topCategory(s.page);
-    await eventually(async () => assert.equal(await page.locator('.product-card').count(), Math.min(40, products.length)));
+    await eventually(async () =>
+      assert.equal(await page.locator('.product-card').count(), Math.min(40, products.length)),
+    );
     assert.equal(await textOf(page.locator('ion-title')), 'Display');
     assert.equal(await textOf(page.locator('.count')), `${products.length} ITEMS`);
     const first = page.locator('.product-card').first();
@@ -71,7 +73,9 @@ describe('catalogue browsing', () => {
     assert.equal(await textOf(first.locator('.product-code')), products[0].ProductCode);
     assert.equal(await textOf(first.locator('.product-price')), formatAmount('R', products[0].PriceWithCurrency));
     assert.equal(await textOf(first.locator('.excl')), 'excl. VAT and Branding');
-    await eventually(async () => assert.deepEqual(await cardNames(page, 'children .category-card'), ['Banners & Flags', 'Gazebos']));
+    await eventually(async () =>
+      assert.deepEqual(await cardNames(page, 'children .category-card'), ['Banners & Flags', 'Gazebos']),
+    );
     assert.equal(await page.locator('.placeholder').count(), 0);
     const [req] = standIn.log.list('/v3/api/Catalogue/getCategoryProducts');
     assert.equal(req.rawBody, '{cache:"true",CategoryId:105}');
@@ -85,20 +89,34 @@ describe('catalogue browsing', () => {
     await openCategoryCard(s.page, shop(s.page), 'Clothing');
     await openCategoryCard(s.page, topCategory(s.page), 'Shop by Brand');
     const brands = topCategory(s.page);
-    await eventually(async () => assert.equal(await brands.locator('.children .category-card').count(), catalogue.categories.get(445)!.children.length));
-    const pictures = await brands.locator('.children .category-card img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
+    await eventually(async () =>
+      assert.equal(
+        await brands.locator('.children .category-card').count(),
+        catalogue.categories.get(445)!.children.length,
+      ),
+    );
+    const pictures = await brands
+      .locator('.children .category-card img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')));
     const withLogo = pictures.filter((p) => p?.startsWith('assets/imgs/brand-'));
     assert.equal(withLogo.length, 15);
     assert.ok(withLogo.includes('assets/imgs/brand-525.png'));
-    assert.ok(pictures.some((p) => !p?.startsWith('assets/')), 'a brand outside the table keeps its own picture');
-    const logosLoaded = await brands.locator('.children .category-card img[src^="assets/"]').evaluateAll((imgs) =>
-      imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+    assert.ok(
+      pictures.some((p) => !p?.startsWith('assets/')),
+      'a brand outside the table keeps its own picture',
     );
+    const logosLoaded = await brands
+      .locator('.children .category-card img[src^="assets/"]')
+      .evaluateAll((imgs) =>
+        imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+      );
     assert.ok(logosLoaded, 'the bundled logos load');
 
     const brand = catalogue.categories.get(445)!.children[0].record;
     await openCategoryCard(s.page, brands, brand.CategoryName);
-    await eventually(async () => assert.equal(await textOf(topCategory(s.page).locator('ion-title')), brand.CategoryName));
+    await eventually(async () =>
+      assert.equal(await textOf(topCategory(s.page).locator('ion-title')), brand.CategoryName),
+    );
     const clothing = catalogue.top.find((t) => t.record.CategoryId === 103)!.record;
     assert.deepEqual(await topParams(s.page), {
       filterValueId: clothing.FilterValueId,

@@ -43,11 +43,27 @@ async function startPayment(standIn: StandIn): Promise<string> {
   );
   const { DocumentNumber, TotalInclusive } = placed.json.Body.CreatedDocuments[0];
   const xml = buildRequestXml(
-    { safeKey: C.SafeKey, demoMode: C.PayU_DemoMode, cancelUrl: C.PayU_CancelUri, notificationUrl: C.PayU_NotificationUri, returnUrl: C.PayU_ReturnUrl },
-    { currencyCode: 'ZAR', description: DocumentNumber, orderNumber: DocumentNumber, totalAmount: Math.round(TotalInclusive * 100) },
+    {
+      safeKey: C.SafeKey,
+      demoMode: C.PayU_DemoMode,
+      cancelUrl: C.PayU_CancelUri,
+      notificationUrl: C.PayU_NotificationUri,
+      returnUrl: C.PayU_ReturnUrl,
+    },
+    {
+      currencyCode: 'ZAR',
+      description: DocumentNumber,
+      orderNumber: DocumentNumber,
+      totalAmount: Math.round(TotalInclusive * 100),
+    },
     { id: 5001, email: 'demo@zelko.test', firstName: 'Dineo', lastName: 'Mahlangu', mobile: '' },
   );
-  const form = new URLSearchParams({ RequestXml: percentEncode(xml), TargetUrl: C.PayU_Url + C.PayU_ServiceAPI, ref: DocumentNumber, customerId: '5001' });
+  const form = new URLSearchParams({
+    RequestXml: percentEncode(xml),
+    TargetUrl: C.PayU_Url + C.PayU_ServiceAPI,
+    ref: DocumentNumber,
+    customerId: '5001',
+  });
   const started = await post(standIn, '/PayU/PayUProxy.aspx?action=StartPayUTransaction', form.toString(), {
     ...appHeaders(token),
     'Content-Type': 'application/x-www-form-urlencoded',
@@ -62,7 +78,10 @@ let s: Scenario;
 let failed = false;
 
 before(async () => {
-  [standIn, adapterCode] = await Promise.all([startStandIn({ webUrl: testAddresses.webUrl, gatewayUrl: testAddresses.gatewayUrl }), bundleAdapter()]);
+  [standIn, adapterCode] = await Promise.all([
+    startStandIn({ webUrl: testAddresses.webUrl, gatewayUrl: testAddresses.gatewayUrl }),
+    bundleAdapter(),
+  ]);
 });
 after(async () => {
   await closeBrowser();
@@ -76,7 +95,10 @@ beforeEach(async () => {
   await s.page.route(TEST_PAGE + '**', (route) =>
     route.request().url() === BUNDLE
       ? route.fulfill({ contentType: 'text/javascript', body: adapterCode })
-      : route.fulfill({ contentType: 'text/html', body: `<!doctype html><link rel="icon" href="data:,"><script src="${BUNDLE}"></script><button id="open">Open</button>` }),
+      : route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><link rel="icon" href="data:,"><script src="${BUNDLE}"></script><button id="open">Open</button>`,
+        }),
   );
   await s.page.goto(TEST_PAGE);
 });
@@ -91,7 +113,15 @@ interface Reports {
 
 async function openInAdapter(url: string): Promise<Page> {
   await s.page.evaluate((address) => {
-    const w = window as unknown as { adapter: { InAppBrowserService: new () => { create(u: string, t: string): any } }; reports: Reports; opened: any };
+    interface Opened {
+      loadStop: { subscribe(f: (u: string) => void): void };
+      exit: { subscribe(f: () => void): void };
+    }
+    const w = window as unknown as {
+      adapter: { InAppBrowserService: new () => { create(u: string, t: string): Opened } };
+      reports: Reports;
+      opened: Opened;
+    };
     w.reports = { loaded: [], exited: false };
     document.getElementById('open')!.onclick = () => {
       w.opened = new w.adapter.InAppBrowserService().create(address, '_blank');
@@ -125,7 +155,10 @@ describe('in-app browser in a desktop browser', () => {
     await s.page.evaluate(() => (window as unknown as { opened: { close(): void } }).opened.close());
     await eventually(async () => assert.equal((await reports()).exited, true));
     assert.equal(popup.isClosed(), true);
-    assert.deepEqual(s.console.filter((l) => l.type === 'pageerror' || l.type === 'error'), []);
+    assert.deepEqual(
+      s.console.filter((l) => l.type === 'pageerror' || l.type === 'error'),
+      [],
+    );
     failed = false;
   });
 

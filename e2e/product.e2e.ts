@@ -62,7 +62,8 @@ async function openProduct(page: Page, path: string[], code: string): Promise<Pr
   return body;
 }
 
-const texts = async (locator: ReturnType<Page['locator']>) => (await locator.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+const texts = async (locator: ReturnType<Page['locator']>) =>
+  (await locator.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
 const segment = (page: Page, value: string) => product(page).locator(`ion-segment-button[value=${value}]`).click();
 const sectionTitles = (page: Page) => texts(product(page).locator('.section-header span'));
 
@@ -89,25 +90,51 @@ describe('product detail', () => {
     const onHand = levels.reduce((n, l) => n + l.InStock, 0);
     assert.ok(onHand >= 1000, 'the record has a stock total in the thousands');
     assert.equal(await textOf(p.locator('.stock-on-hand')), 'Total Stock on Hand : ' + onHand.toLocaleString('en-US'));
-    assert.equal(await textOf(p.locator('.stock-incoming')), 'Total incoming stock : ' + levels.reduce((n, l) => n + l.Incoming, 0).toLocaleString('en-US'));
+    assert.equal(
+      await textOf(p.locator('.stock-incoming')),
+      'Total incoming stock : ' + levels.reduce((n, l) => n + l.Incoming, 0).toLocaleString('en-US'),
+    );
     await eventually(async () => assert.equal(await textOf(p.locator('.price-title')), 'Your Price (Gold):'));
     assert.equal(await textOf(p.locator('.price-amount')), `${formatAmount('R', r.PriceWithCurrency)} ${EXCL}`);
-    assert.equal(await textOf(p.locator('.std-price')), `Std Price: ${formatAmount('R', r.Prices[0].PriceWithCurrency)} excl. VAT and Branding`);
+    assert.equal(
+      await textOf(p.locator('.std-price')),
+      `Std Price: ${formatAmount('R', r.Prices[0].PriceWithCurrency)} excl. VAT and Branding`,
+    );
     assert.deepEqual(await texts(p.locator('.gender')), ['MENS', 'LADIES']);
     assert.equal(await p.locator('.gender.mens').getAttribute('fill'), 'solid');
     assert.equal(await p.locator('.gender.ladies').getAttribute('fill'), 'outline');
 
     await eventually(async () =>
-      assert.deepEqual(await sectionTitles(s.page), ['Description', 'Recommended Branding Options', 'Sizes', 'Size Specifications (cm)', 'Packaging Specifications']),
+      assert.deepEqual(await sectionTitles(s.page), [
+        'Description',
+        'Recommended Branding Options',
+        'Sizes',
+        'Size Specifications (cm)',
+        'Packaging Specifications',
+      ]),
     );
     const description = p.locator('.description-text');
     assert.equal(await description.locator('ul li').count(), 3);
     assert.match(await textOf(description), /^The Snowline Mens Golf Shirt in /);
     assert.ok((await p.locator('.branding-options .line').count()) > 0);
-    assert.deepEqual(await texts(p.locator('.sizes .line')), r.Sizes!.map((z) => `${z.SizeCode} ${formatAmount('R', z.PriceWithCurrency)}`));
-    assert.deepEqual(await texts(p.locator('.size-spec tr').first().locator('th')), ['Size', '½ Bottom', '½ Chest', 'CBL', 'Sleeve Length']);
+    assert.deepEqual(
+      await texts(p.locator('.sizes .line')),
+      r.Sizes!.map((z) => `${z.SizeCode} ${formatAmount('R', z.PriceWithCurrency)}`),
+    );
+    assert.deepEqual(await texts(p.locator('.size-spec tr').first().locator('th')), [
+      'Size',
+      '½ Bottom',
+      '½ Chest',
+      'CBL',
+      'Sleeve Length',
+    ]);
     assert.deepEqual(await texts(p.locator('.size-spec td:first-child')), ['S', 'M', 'L', 'XL']);
-    assert.deepEqual(await texts(p.locator('.packaging-spec tr').first().locator('th')), ['Size', 'Carton Dimensions (cm)', 'Carton Weight', 'Qty per Carton']);
+    assert.deepEqual(await texts(p.locator('.packaging-spec tr').first().locator('th')), [
+      'Size',
+      'Carton Dimensions (cm)',
+      'Carton Weight',
+      'Qty per Carton',
+    ]);
     const packaging = await texts(p.locator('.packaging-spec tr').nth(1).locator('td'));
     assert.equal(packaging[0], 'Default');
     assert.match(packaging[2], /^\d+\.\d kg$/i);
@@ -115,7 +142,10 @@ describe('product detail', () => {
     // a section closes and opens again on its header
     await p.locator('.description .section-header').click();
     await eventually(async () => assert.equal(await description.count(), 0));
-    assert.equal(await p.locator('.description .section-header ion-icon').evaluate((i) => (i as HTMLIonIconElement).name), 'chevron-forward');
+    assert.equal(
+      await p.locator('.description .section-header ion-icon').evaluate((i) => (i as HTMLIonIconElement).name),
+      'chevron-forward',
+    );
     await p.locator('.description .section-header').click();
     await eventually(async () => assert.equal(await p.locator('.description-text').count(), 1));
 
@@ -147,24 +177,52 @@ describe('product detail', () => {
     const r = await openProduct(s.page, ['Clothing', 'Golf Shirts'], 'GLF-9001');
     const p = product(s.page);
     await p.locator('.to-stock').click();
-    await eventually(async () => assert.equal(await p.locator('ion-segment-button.segment-button-checked').getAttribute('value'), 'stockcheck'));
+    await eventually(async () =>
+      assert.equal(await p.locator('ion-segment-button.segment-button-checked').getAttribute('value'), 'stockcheck'),
+    );
     const levels = r.StockLevel.GroupedColourLevels;
-    assert.equal(await textOf(p.locator('.stockcheck .stock-total')), 'Total In Stock: ' + levels.reduce((n, l) => n + l.InStock, 0).toLocaleString('en-US'));
+    assert.equal(
+      await textOf(p.locator('.stockcheck .stock-total')),
+      'Total In Stock: ' + levels.reduce((n, l) => n + l.InStock, 0).toLocaleString('en-US'),
+    );
     assert.equal(await textOf(p.locator('.colour-divider')), 'Colour Levels:');
     const chips = p.locator('.chip');
-    assert.deepEqual(await texts(chips), levels.map((l) => String(l.InStock)));
+    assert.deepEqual(
+      await texts(chips),
+      levels.map((l) => String(l.InStock)),
+    );
     const light = await chips.evaluateAll((els) => els.map((e) => e.classList.contains('lightImg')));
-    assert.deepEqual(light, levels.map((l) => l.ColourHex === '#FFFFFF' || l.ColourHex === ''));
+    assert.deepEqual(
+      light,
+      levels.map((l) => l.ColourHex === '#FFFFFF' || l.ColourHex === ''),
+    );
     assert.deepEqual(light, [false, false, true, true, false], 'SW and NT carry no colour, WH is white, AS is empty');
-    assert.equal(await chips.first().evaluate((e) => getComputedStyle(e).backgroundImage), `url("${WEB}/images/colours/SW.jpg")`);
+    assert.equal(
+      await chips.first().evaluate((e) => getComputedStyle(e).backgroundImage),
+      `url("${WEB}/images/colours/SW.jpg")`,
+    );
 
-    assert.deepEqual(await texts(p.locator('.stock-table thead th')), ['', 'Colour', 'In Stock', 'Reserved', 'Incoming', 'ETA']);
+    assert.deepEqual(await texts(p.locator('.stock-table thead th')), [
+      '',
+      'Colour',
+      'In Stock',
+      'Reserved',
+      'Incoming',
+      'ETA',
+    ]);
     const rows = p.locator('.stock-table tbody tr');
-    assert.deepEqual(await texts(rows), levels.map((l) => `${l.ColourCode} ${l.InStock} ${l.Reserved} ${l.Incoming} Expand to view`));
+    assert.deepEqual(
+      await texts(rows),
+      levels.map((l) => `${l.ColourCode} ${l.InStock} ${l.Reserved} ${l.Incoming} Expand to view`),
+    );
 
     await rows.nth(2).click();
     const white = levels[2];
-    const expected = white.Sizes.map((z) => `${z.SizeCode} WH ${z.InStock} ${z.Reserved} ` + (z.Incoming.length ? `${z.Incoming[0].Incoming} ${z.Incoming[0].ETA}` : '0 N/A'));
+    const expected = white.Sizes.map(
+      (z) =>
+        `${z.SizeCode} WH ${z.InStock} ${z.Reserved} ` +
+        (z.Incoming.length ? `${z.Incoming[0].Incoming} ${z.Incoming[0].ETA}` : '0 N/A'),
+    );
     await eventually(async () => assert.deepEqual(await texts(p.locator('.stock-table tr.size-row')), expected));
     assert.equal(await p.locator('.size-row.first ion-icon[name=chevron-down]').count(), 1);
     assert.equal(await p.locator('.size-row ion-icon').count(), 1, 'only the first size row has the arrow');
@@ -182,7 +240,9 @@ describe('product detail', () => {
     await segment(s.page, 'stockcheck');
     const [lone] = r.StockLevel.GroupedColourLevels;
     const [only] = lone.Sizes;
-    const row = `${lone.ColourCode} ${only.InStock} ${only.Reserved} ` + (only.Incoming.length ? `${only.Incoming[0].Incoming} ${only.Incoming[0].ETA}` : '0 N/A');
+    const row =
+      `${lone.ColourCode} ${only.InStock} ${only.Reserved} ` +
+      (only.Incoming.length ? `${only.Incoming[0].Incoming} ${only.Incoming[0].ETA}` : '0 N/A');
     await eventually(async () => assert.deepEqual(await texts(p.locator('.stock-table tbody tr')), [row]));
     assert.equal(await p.locator('.colour-divider, .chip').count(), 0);
     await p.locator('.stock-table tbody tr').click();
@@ -200,11 +260,15 @@ describe('product detail', () => {
     await p.locator('.sizes .section-header').click();
     await eventually(async () => assert.equal(await p.locator('.sizes .line').count(), 0));
     const pager = p.locator('.slides .swiper-pagination');
-    await p.locator('.slides').evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(3, 0));
+    await p
+      .locator('.slides')
+      .evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(3, 0));
     await eventually(async () => assert.equal((await pager.innerText()).replace(/\s/g, ''), '4/4'));
 
     await p.locator('.gender.ladies').click();
-    await eventually(async () => assert.equal(await textOf(p.locator('.detail .product-name')), 'Shuffle Ladies T-Shirt'));
+    await eventually(async () =>
+      assert.equal(await textOf(p.locator('.detail .product-name')), 'Shuffle Ladies T-Shirt'),
+    );
     assert.equal(standIn.log.list(DETAIL).at(-1)!.rawBody, '{productId:10742}');
     assert.equal(await p.locator('.gender.ladies').getAttribute('fill'), 'solid');
     assert.equal(await p.locator('.gender.mens').getAttribute('fill'), 'outline');
@@ -217,10 +281,14 @@ describe('product detail', () => {
     // the ladies' sizes come repeated and with a code outside the size table
     await segment(s.page, 'stockcheck');
     await p.locator('.stock-table tbody tr').first().click();
-    await eventually(async () => assert.deepEqual(await texts(p.locator('.stock-table tr.size-row .size-code')), ['XS', 'M']));
+    await eventually(async () =>
+      assert.deepEqual(await texts(p.locator('.stock-table tr.size-row .size-code')), ['XS', 'M']),
+    );
     await segment(s.page, 'detail');
     await p.locator('.gender.mens').click();
-    await eventually(async () => assert.equal(await textOf(p.locator('.detail .product-name')), 'Shuffle Mens T-Shirt'));
+    await eventually(async () =>
+      assert.equal(await textOf(p.locator('.detail .product-name')), 'Shuffle Mens T-Shirt'),
+    );
     await eventually(() => assert.equal(standIn.log.list(BRANDING).length, 3), 3000);
     file.passed();
   });
@@ -272,7 +340,9 @@ describe('product detail', () => {
     assert.equal(r.BrandingGuideJpgUrl, '');
     const p = product(s.page);
     await segment(s.page, 'branding');
-    await eventually(async () => assert.equal(await textOf(p.locator('.branding-info')), 'No Branding Information Available'));
+    await eventually(async () =>
+      assert.equal(await textOf(p.locator('.branding-info')), 'No Branding Information Available'),
+    );
     assert.equal(await p.locator('img.branding-guide, .share-guide').count(), 0);
     assert.equal(await p.locator('.branding-calculator').count(), 1);
     file.passed();
@@ -291,10 +361,14 @@ describe('product detail', () => {
     const gallery = s.page.locator('page-image-listing');
     await gallery.locator('.picture-card').first().waitFor({ state: 'visible' });
     assert.equal(await textOf(gallery.locator('ion-title')), 'All Images');
-    const shown = await gallery.locator('.picture-card img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
+    const shown = await gallery
+      .locator('.picture-card img')
+      .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     assert.deepEqual(shown, [main.ImageUrl3x, ...r.Images.filter((i) => i !== main).map((i) => i.ImageUrl3x)]);
     assert.equal(await gallery.locator('.picture-card ion-spinner').count(), 0);
-    const columns = await gallery.locator('.card-grid').evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
+    const columns = await gallery
+      .locator('.card-grid')
+      .evaluate((g) => getComputedStyle(g).gridTemplateColumns.split(' ').length);
     assert.equal(columns, 2);
 
     await gallery.locator('.picture-card img').nth(1).click();
@@ -325,7 +399,11 @@ describe('product detail', () => {
     await gallery.locator('.picture-card').first().locator('.share').click();
     await eventually(() => assert.deepEqual(boxes, ['error 1{"name":"AbortError","message":"Share canceled"}']));
     await eventually(async () => assert.equal(await gallery.locator('.picture-card ion-spinner').count(), 0));
-    assert.equal(s.console.filter((l) => l.text.includes('Logging Analytics Event: share')).length, 1, 'a failed share reports nothing');
+    assert.equal(
+      s.console.filter((l) => l.text.includes('Logging Analytics Event: share')).length,
+      1,
+      'a failed share reports nothing',
+    );
     file.passed();
   });
 
@@ -353,7 +431,9 @@ describe('product detail', () => {
     await signedIn(s.page);
     await openProduct(s.page, ['Clothing', 'Golf Shirts'], 'GLF-9001');
     const description = product(s.page).locator('.description-text');
-    await eventually(async () => assert.equal((await textOf(description)).replace(/\s+/g, ' '), 'Plain words a linkbold'));
+    await eventually(async () =>
+      assert.equal((await textOf(description)).replace(/\s+/g, ' '), 'Plain words a linkbold'),
+    );
     await description.locator('b').hover();
     await s.page.waitForTimeout(300);
     assert.equal(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
@@ -369,7 +449,12 @@ describe('product detail', () => {
     await signedIn(s.page);
     await openCard(s.page, shop(s.page), 'Clothing');
     await openCard(s.page, topCategory(s.page), 'Golf Shirts');
-    standIn.faults.add({ path: DETAIL, kind: 'answer', body: { ProductId: 10661, ProductName: 'Broken', PriceWithCurrency: 0 }, times: 1 });
+    standIn.faults.add({
+      path: DETAIL,
+      kind: 'answer',
+      body: { ProductId: 10661, ProductName: 'Broken', PriceWithCurrency: 0 },
+      times: 1,
+    });
     await topCategory(s.page).locator('.product-card').first().click();
     assert.equal(await toastText(s.page), 'Could not find the product. Please try again later.');
     await eventually(async () => assert.equal(await s.page.locator('page-product').count(), 0));

@@ -24,7 +24,9 @@ interface SentSearch {
 }
 
 function searchesSent(): SentSearch[] {
-  return file.standIn.log.list(SEARCH).map((r) => ({ ...(parseBody(r.rawBody) as Omit<SentSearch, 'at'>), at: Date.parse(r.at) }));
+  return file.standIn.log
+    .list(SEARCH)
+    .map((r) => ({ ...(parseBody(r.rawBody) as Omit<SentSearch, 'at'>), at: Date.parse(r.at) }));
 }
 /** the searches of the search page itself, not the modal's load of the groups */
 const resultSearches = () => searchesSent().filter((s) => s.resultsAndFilters === 'true');
@@ -70,7 +72,10 @@ describe('search', () => {
   it('three quick taps send one search 500 ms after the last, by product code descending with the keyword alone', async () => {
     const { page } = file.s;
     await openSearch(page);
-    assert.ok(!(await searchPage(page).locator('ion-input.search-input input').getAttribute('placeholder')), 'no placeholder');
+    assert.ok(
+      !(await searchPage(page).locator('ion-input.search-input input').getAttribute('placeholder')),
+      'no placeholder',
+    );
     await type(page, FORTY);
     const button = searchPage(page).locator('ion-button.search-button');
     await button.click();
@@ -102,10 +107,14 @@ describe('search', () => {
     const odd = 'a":b}\\z';
     await type(page, odd);
     await searchPage(page).locator('ion-input.search-input input').press('Enter');
-    await eventually(async () => assert.equal(await page.locator('ion-toast .toast-message', { hasText: 'No results found' }).count(), 1));
+    await eventually(async () =>
+      assert.equal(await page.locator('ion-toast .toast-message', { hasText: 'No results found' }).count(), 1),
+    );
     const [sent] = resultSearches();
     assert.deepEqual(sent.filters, [{ Filter: 'Keywords', FilterKeyword: odd, ValueIds: [] }]);
-    assert.ok(file.standIn.log.list(SEARCH)[0].rawBody.includes('{Filter:"Keywords",FilterKeyword:"a\\":b}\\\\z",ValueIds:[]}'));
+    assert.ok(
+      file.standIn.log.list(SEARCH)[0].rawBody.includes('{Filter:"Keywords",FilterKeyword:"a\\":b}\\\\z",ValueIds:[]}'),
+    );
     assert.equal(await results(page).count(), 0);
 
     await type(page, '   ');
@@ -145,7 +154,7 @@ describe('search', () => {
     file.passed();
   });
 
-  it('the modal\'s group value, sort and price range shape the search and come back after a reload', async () => {
+  it("the modal's group value, sort and price range shape the search and come back after a reload", async () => {
     const { page } = file.s;
     await openSearch(page);
     let m = await openFilters(page);
@@ -153,7 +162,13 @@ describe('search', () => {
     assert.equal(await checkedSort(m), 'Price Ascending');
     assert.deepEqual(await shownRange(m), [0, 2000]);
     const [load] = searchesSent();
-    assert.deepEqual(load, { filters: [{ Filter: 'Catalogue', ValueIds: [0] }], FilterSortBy: 'Price', FilterSortOrder: 'Ascending', resultsAndFilters: 'false', at: load.at });
+    assert.deepEqual(load, {
+      filters: [{ Filter: 'Catalogue', ValueIds: [0] }],
+      FilterSortBy: 'Price',
+      FilterSortOrder: 'Ascending',
+      resultsAndFilters: 'false',
+      at: load.at,
+    });
 
     await m.locator('ion-radio', { hasText: 'Price Descending' }).click();
     await m.locator('.group-header', { hasText: 'Colour' }).click();
@@ -183,7 +198,10 @@ describe('search', () => {
     await type(page, 'pen');
     await tapSearch(page);
     await eventually(() => assert.equal(resultSearches().length, 2));
-    assert.deepEqual(resultSearches()[1].filters, [...chosen, { Filter: 'Keywords', FilterKeyword: 'pen', ValueIds: [] }]);
+    assert.deepEqual(resultSearches()[1].filters, [
+      ...chosen,
+      { Filter: 'Keywords', FilterKeyword: 'pen', ValueIds: [] },
+    ]);
 
     await page.reload();
     await tabBar(page);
@@ -207,7 +225,10 @@ describe('search', () => {
     await m.locator('ion-radio', { hasText: 'Stock Ascending' }).click();
     await m.locator('ion-button.apply-button').click();
     await eventually(() => assert.equal(resultSearches().length, 1));
-    assert.deepEqual([resultSearches()[0].FilterSortBy, resultSearches()[0].FilterSortOrder], ['StockLevel', 'Ascending']);
+    assert.deepEqual(
+      [resultSearches()[0].FilterSortBy, resultSearches()[0].FilterSortOrder],
+      ['StockLevel', 'Ascending'],
+    );
     await noneLeft(modal(page));
 
     m = await openFilters(page);

@@ -1,5 +1,19 @@
 import { describe, it } from 'node:test';
-import { alertShown, assert, DEMO, eventually, fillSignIn, LINKED, openApp, signIn, skipIntro, tabBar, tapAlertButton, textOf, toastText } from './support/app';
+import {
+  alertShown,
+  assert,
+  DEMO,
+  eventually,
+  fillSignIn,
+  LINKED,
+  openApp,
+  signIn,
+  skipIntro,
+  tabBar,
+  tapAlertButton,
+  textOf,
+  toastText,
+} from './support/app';
 import { scenarioFile } from './support/scenario';
 
 const file = scenarioFile('sign-in');
@@ -38,7 +52,11 @@ describe('sign-in road', () => {
     await openApp(file.s.page);
     await skipIntro(file.s.page);
     await file.s.page.locator('page-login ion-button.login-button').click();
-    assert.deepEqual(await alertShown(file.s.page), { header: 'Login', message: 'Please enter your login details', buttons: ['OK'] });
+    assert.deepEqual(await alertShown(file.s.page), {
+      header: 'Login',
+      message: 'Please enter your login details',
+      buttons: ['OK'],
+    });
     assert.equal(file.standIn.log.list(LOGIN).length, 0);
     file.passed();
   });
@@ -75,13 +93,25 @@ describe('sign-in road', () => {
       ]),
     );
     assert.ok(unread > 0);
-    const news = file.standIn.log.list('/v3/api/Dashboard/getNewsArticles').map((r) => r.rawBody).sort();
+    const news = file.standIn.log
+      .list('/v3/api/Dashboard/getNewsArticles')
+      .map((r) => r.rawBody)
+      .sort();
     assert.deepEqual(news, ['{readStatus:1,cache:"false"}', '{readStatus:2,cache:"false"}']);
     // the client id stored at start: platform, OS version in brackets, model
-    assert.match(String(file.standIn.log.list('/v3/api/Dashboard/getNewsArticles')[0].headers['x-clientid']), /^web\[[^\]]+\].+$/);
+    assert.match(
+      String(file.standIn.log.list('/v3/api/Dashboard/getNewsArticles')[0].headers['x-clientid']),
+      /^web\[[^\]]+\].+$/,
+    );
     const lines = file.s.console.map((l) => l.text);
     const crash = lines.filter((t) => t.startsWith('crash-reporter:')).map((t) => t.split(' ')[1]);
-    assert.deepEqual(crash.slice(0, 5), ['apiKey', 'enableCrashReporting', 'enablePulse', 'logContentsOfXhrCalls', 'setBreadcrumbLevel']);
+    assert.deepEqual(crash.slice(0, 5), [
+      'apiKey',
+      'enableCrashReporting',
+      'enablePulse',
+      'logContentsOfXhrCalls',
+      'setBreadcrumbLevel',
+    ]);
     for (const command of ['trackEvent', 'setVersion', 'setUser']) assert.ok(crash.includes(command), command);
     assert.ok(lines.includes('App Version : v1.0.0 b1'));
     assert.ok(lines.includes('crash-reporter: setVersion v1.0.0 b1'));
@@ -100,7 +130,8 @@ describe('sign-in road', () => {
 
     // no secret reaches the console
     const text = file.s.console.map((l) => l.text).join('\n');
-    for (const secret of [token, DEMO.password, file.standIn.settings.appToken]) assert.ok(!text.includes(secret), 'console shows a secret');
+    for (const secret of [token, DEMO.password, file.standIn.settings.appToken])
+      assert.ok(!text.includes(secret), 'console shows a secret');
     file.passed();
   });
 

@@ -23,7 +23,11 @@ function targets(): Target[] {
   const small = nodes.reduce((a, b) => (b.products.length < a.products.length ? b : a));
   const display = (node: typeof largest): string[] => {
     const names: string[] = [];
-    for (let n: typeof largest | undefined = node; n; n = n.parentId ? catalogue.categories.get(n.parentId) : undefined) {
+    for (
+      let n: typeof largest | undefined = node;
+      n;
+      n = n.parentId ? catalogue.categories.get(n.parentId) : undefined
+    ) {
       names.unshift(n.record.CategoryName);
     }
     return names;
@@ -67,7 +71,9 @@ async function firstPictureShown(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     () => {
       const img = document.querySelector('page-category:last-of-type .product-card img') as HTMLImageElement | null;
-      return img && img.complete && img.naturalWidth > 0 ? performance.now() - (window as unknown as { t0: number }).t0 : 0;
+      return img && img.complete && img.naturalWidth > 0
+        ? performance.now() - (window as unknown as { t0: number }).t0
+        : 0;
     },
     undefined,
     { polling: 'raf', timeout: 30000 },
@@ -93,7 +99,12 @@ async function main(): Promise<void> {
       let heap = 0;
       for (let run = 0; run < RUNS; run++) {
         for (let i = 0; i < t.path.length; i++) {
-          await tapCard(s.page, i === 0 ? 'page-shop' : 'page-category:last-of-type', t.path[i], i === t.path.length - 1);
+          await tapCard(
+            s.page,
+            i === 0 ? 'page-shop' : 'page-category:last-of-type',
+            t.path[i],
+            i === t.path.length - 1,
+          );
         }
         times.push(await firstPictureShown(s.page));
         await s.page.waitForTimeout(300);
@@ -105,7 +116,9 @@ async function main(): Promise<void> {
         });
       }
       const name = `${t.label} (${t.path.at(-1)})`;
-      console.log(`${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`);
+      console.log(
+        `${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`,
+      );
     }
     await benchSearch(s.page, cdp);
   } finally {
@@ -167,7 +180,9 @@ async function benchSearch(page: Page, cdp: CDPSession): Promise<void> {
       });
     }
     const name = results === 40 ? JSON.stringify(query) : 'blanks (everything)';
-    console.log(`${name.padEnd(20)}${String(results).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${median(frames).toFixed(0).padStart(30)}${heap.toFixed(1).padStart(10)}`);
+    console.log(
+      `${name.padEnd(20)}${String(results).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${median(frames).toFixed(0).padStart(30)}${heap.toFixed(1).padStart(10)}`,
+    );
   }
 }
 

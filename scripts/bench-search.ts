@@ -36,9 +36,18 @@ async function main(): Promise<void> {
   try {
     const s = appServices();
     await s.store.set('token', await signIn(standIn, DEMO));
-    const catalogue = new CatalogueApi(new CategoriesApi(), new CategoryProductsApi(), new GetBrandingPositionsApi(), new GetBrandingPricesApi(), new ProductDetailApi(), new SearchApi());
+    const catalogue = new CatalogueApi(
+      new CategoriesApi(),
+      new CategoryProductsApi(),
+      new GetBrandingPositionsApi(),
+      new GetBrandingPricesApi(),
+      new ProductDetailApi(),
+      new SearchApi(),
+    );
 
-    console.log(`search through the request layer and the stand-in, ${RUNS} runs after ${WARM_UP} warm-up runs (Node ${process.version})`);
+    console.log(
+      `search through the request layer and the stand-in, ${RUNS} runs after ${WARM_UP} warm-up runs (Node ${process.version})`,
+    );
     console.log('results | median ms | min ms | max ms | answer bytes');
     for (const { results, filters } of CASES) {
       const times: number[] = [];
@@ -48,15 +57,24 @@ async function main(): Promise<void> {
         const started = performance.now();
         const answer = await catalogue.search(filters, SORT);
         const took = performance.now() - started;
-        if (answer.SearchResults?.length !== results) throw new Error(`expected ${results} results, got ${answer.SearchResults?.length}`);
+        if (answer.SearchResults?.length !== results)
+          throw new Error(`expected ${results} results, got ${answer.SearchResults?.length}`);
         if (run >= WARM_UP) times.push(took);
       }
       // the size of the answer as it travels: the same request sent again, its body counted
       const [request] = standIn.log.list(SEARCH_PATH);
-      const headers = Object.fromEntries(['x-zelko-appid', 'x-clientid', 'authorization', 'content-type'].map((h) => [h, String(request!.headers[h])]));
+      const headers = Object.fromEntries(
+        ['x-zelko-appid', 'x-clientid', 'authorization', 'content-type'].map((h) => [h, String(request!.headers[h])]),
+      );
       const response = await fetch(standIn.webUrl + SEARCH_PATH, { method: 'POST', headers, body: request!.rawBody });
       const bytes = Buffer.byteLength(await response.text());
-      console.log(`${String(results).padStart(7)} | ${median(times).toFixed(2).padStart(9)} | ${Math.min(...times).toFixed(2).padStart(6)} | ${Math.max(...times).toFixed(2).padStart(6)} | ${bytes}`);
+      console.log(
+        `${String(results).padStart(7)} | ${median(times).toFixed(2).padStart(9)} | ${Math.min(...times)
+          .toFixed(2)
+          .padStart(6)} | ${Math.max(...times)
+          .toFixed(2)
+          .padStart(6)} | ${bytes}`,
+      );
     }
   } finally {
     await standIn.close();

@@ -21,7 +21,8 @@ export function registerControls(web: FastifyInstance, deps: ControlDeps): void 
   web.register(
     async (scope) => {
       scope.addHook('onRequest', async (request, reply) => {
-        if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'Test controls answer loopback only.' });
+        if (!isLoopback(request.socket.remoteAddress))
+          return reply.code(403).send({ error: 'Test controls answer loopback only.' });
         return undefined;
       });
 

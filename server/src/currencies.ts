@@ -25,7 +25,14 @@ const CURRENCIES: readonly CurrencyEntry[] = [
 ];
 
 /** The currency a regional account trades in, by region code. */
-const REGION_CURRENCY: Readonly<Record<string, string>> = { ZA: 'ZAR', NA: 'NAD', BW: 'BWP', KE: 'KES', ZM: 'ZMW', MZ: 'MZN' };
+const REGION_CURRENCY: Readonly<Record<string, string>> = {
+  ZA: 'ZAR',
+  NA: 'NAD',
+  BW: 'BWP',
+  KE: 'KES',
+  ZM: 'ZMW',
+  MZ: 'MZN',
+};
 
 const byCode = (code: string): CurrencyEntry | undefined => CURRENCIES.find((c) => c.code === code);
 
@@ -58,5 +65,9 @@ export function toCents(amount: number): number {
 }
 
 function toRecord(entry: CurrencyEntry, webUrl: string): Currency {
-  return { CurrencyCode: entry.code, CurrencySymbol: entry.symbol, CurrencyImageUrl: `${webUrl}/images/flags/${entry.flag}.svg` };
+  return {
+    CurrencyCode: entry.code,
+    CurrencySymbol: entry.symbol,
+    CurrencyImageUrl: `${webUrl}/images/flags/${entry.flag}.svg`,
+  };
 }

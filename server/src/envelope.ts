@@ -14,7 +14,14 @@ export function ok(body: unknown): Envelope {
 
 /** Business failures travel as HTTP 200 so that the app can show the message. */
 export function fail(message: string, body: unknown = null): Envelope {
-  return { ResponseCode: 1, ResultCode: 1, Success: false, ResponseMessage: message, ResultMessage: message, Body: body };
+  return {
+    ResponseCode: 1,
+    ResultCode: 1,
+    Success: false,
+    ResponseMessage: message,
+    ResultMessage: message,
+    Body: body,
+  };
 }
 
 export const SESSION_EXPIRED = 'Your session has expired.';

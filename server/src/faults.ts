@@ -23,7 +23,8 @@ export function readFault(value: unknown): Fault | string {
   if (typeof v['path'] !== 'string' || !v['path'].startsWith('/')) return 'path must be a text starting with "/".';
   const fault: Fault = { path: v['path'] };
   if (v['status'] !== undefined) {
-    if (!Number.isInteger(v['status']) || (v['status'] as number) < 200 || (v['status'] as number) > 599) return 'status must be a whole number from 200 to 599.';
+    if (!Number.isInteger(v['status']) || (v['status'] as number) < 200 || (v['status'] as number) > 599)
+      return 'status must be a whole number from 200 to 599.';
     fault.status = v['status'] as number;
   }
   if (v['kind'] !== undefined) {
@@ -39,14 +40,17 @@ export function readFault(value: unknown): Fault | string {
     fault.body = v['body'];
   }
   if (v['delayMs'] !== undefined) {
-    if (!Number.isInteger(v['delayMs']) || (v['delayMs'] as number) < 0 || (v['delayMs'] as number) > 120_000) return 'delayMs must be a whole number from 0 to 120000.';
+    if (!Number.isInteger(v['delayMs']) || (v['delayMs'] as number) < 0 || (v['delayMs'] as number) > 120_000)
+      return 'delayMs must be a whole number from 0 to 120000.';
     fault.delayMs = v['delayMs'] as number;
   }
   if (v['times'] !== undefined) {
-    if (!Number.isInteger(v['times']) || (v['times'] as number) < 1) return 'times must be a whole number of at least 1.';
+    if (!Number.isInteger(v['times']) || (v['times'] as number) < 1)
+      return 'times must be a whole number of at least 1.';
     fault.times = v['times'] as number;
   }
-  if (fault.status === undefined && fault.kind === undefined && fault.delayMs === undefined) return 'A fault needs status, kind or delayMs.';
+  if (fault.status === undefined && fault.kind === undefined && fault.delayMs === undefined)
+    return 'A fault needs status, kind or delayMs.';
   return fault;
 }
 
@@ -82,5 +86,7 @@ function matches(faultPath: string, path: string, query: string): boolean {
   if (at < 0) return faultPath === path;
   if (faultPath.slice(0, at) !== path) return false;
   const received = new URLSearchParams(query);
-  return [...new URLSearchParams(faultPath.slice(at + 1))].every(([key, value]) => received.getAll(key).includes(value));
+  return [...new URLSearchParams(faultPath.slice(at + 1))].every(([key, value]) =>
+    received.getAll(key).includes(value),
+  );
 }

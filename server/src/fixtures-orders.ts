@@ -22,7 +22,12 @@ const ITEMS: Readonly<Record<Brand, readonly string[]>> = {
     'JAC-700 - Softshell Jacket',
     'UMB-050 - Golf Umbrella',
   ],
-  Quellmar: ['QM-TOTE-01 - Canvas Tote', 'QM-NB-A5 - A5 Notebook', 'QM-BOT-750 - Steel Bottle 750ml', 'QM-HOOD-2 - Pullover Hoodie'],
+  Quellmar: [
+    'QM-TOTE-01 - Canvas Tote',
+    'QM-NB-A5 - A5 Notebook',
+    'QM-BOT-750 - Steel Bottle 750ml',
+    'QM-HOOD-2 - Pullover Hoodie',
+  ],
 };
 
 const PROCESSES: ReadonlyArray<Omit<JobCard, 'JobCardNumber' | 'BrandItem' | 'StatusText'>> = [
@@ -45,7 +50,14 @@ export function seedOrders(accountId: number, today: Date): StoredOrder[] {
     // The default period is never shorter than 29 days (1 February to 1 March), so 1 to 28 days back stay inside it;
     // none is today, so a seeded order never lies in the future.
     const daysBack = i < recent ? 1 + Math.floor((i * 27) / recent) : 35 + (i - recent) * 5;
-    const placedAt = new Date(today.getFullYear(), today.getMonth(), today.getDate() - daysBack, 8 + (i % 9), Math.floor(random() * 60), 0);
+    const placedAt = new Date(
+      today.getFullYear(),
+      today.getMonth(),
+      today.getDate() - daysBack,
+      8 + (i % 9),
+      Math.floor(random() * 60),
+      0,
+    );
     const seq = count - i;
     const number = documentNumberOf(accountId, seq);
     const brand: Brand = random() < 0.6 ? 'Zelko' : 'Quellmar';
@@ -86,7 +98,8 @@ export function seedOrders(accountId: number, today: Date): StoredOrder[] {
 
 function statusFor(daysBack: number, roll: number): OrderStatus {
   if (daysBack < 7) return roll < 0.5 ? 'Unpaid' : 'InProduction';
-  if (daysBack < 35) return roll < 0.25 ? 'Unpaid' : roll < 0.55 ? 'InProduction' : roll < 0.8 ? 'ReadyForCollection' : 'Collected';
+  if (daysBack < 35)
+    return roll < 0.25 ? 'Unpaid' : roll < 0.55 ? 'InProduction' : roll < 0.8 ? 'ReadyForCollection' : 'Collected';
   return roll < 0.05 ? 'Unpaid' : roll < 0.12 ? 'ReadyForCollection' : 'Collected';
 }
 
@@ -113,4 +126,3 @@ function creditFor(accountId: number, seq: number, firstLineItem: string, orderE
     totalIncl: toCents(totalExcl * (1 + TAX_PERCENT / 100)),
   };
 }
-

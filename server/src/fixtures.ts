@@ -42,7 +42,9 @@ function readJson(dir: string, file: string, addresses: Addresses): unknown {
   }
   try {
     return JSON.parse(text, (_key, value: unknown) =>
-      typeof value === 'string' ? value.replaceAll('{web}', addresses.webUrl).replaceAll('{gw}', addresses.gatewayUrl) : value,
+      typeof value === 'string'
+        ? value.replaceAll('{web}', addresses.webUrl).replaceAll('{gw}', addresses.gatewayUrl)
+        : value,
     );
   } catch (error) {
     throw new Error(`Fixture file ${path} is not JSON: ${(error as Error).message}`);
@@ -51,22 +53,28 @@ function readJson(dir: string, file: string, addresses: Addresses): unknown {
 
 /** The app relies on these links between records; a fixture that breaks one fails here rather than on a screen. */
 function checkAccounts(accounts: AccountFixture[]): void {
-  if (!Array.isArray(accounts) || accounts.length === 0) throw new Error('accounts.json must list at least one account.');
+  if (!Array.isArray(accounts) || accounts.length === 0)
+    throw new Error('accounts.json must list at least one account.');
   const ids = new Set<number>();
   const emails = new Set<string>();
   for (const account of accounts) {
     const where = `accounts.json, ${account?.email}`;
-    if (typeof account?.email !== 'string' || typeof account.password !== 'string') throw new Error(`${where}: e-mail and password are texts.`);
+    if (typeof account?.email !== 'string' || typeof account.password !== 'string')
+      throw new Error(`${where}: e-mail and password are texts.`);
     const { profile, accountInfo } = account;
-    if (typeof profile?.AccountId !== 'number' || typeof accountInfo !== 'object') throw new Error(`${where}: profile.AccountId and accountInfo are needed.`);
+    if (typeof profile?.AccountId !== 'number' || typeof accountInfo !== 'object')
+      throw new Error(`${where}: profile.AccountId and accountInfo are needed.`);
     if (ids.has(profile.AccountId)) throw new Error(`${where}: AccountId ${profile.AccountId} is used twice.`);
     if (emails.has(account.email.toLowerCase())) throw new Error(`${where}: the e-mail address is used twice.`);
     ids.add(profile.AccountId);
     emails.add(account.email.toLowerCase());
     const regions = profile.AvailableRegions ?? [];
-    if (!regions.some((r) => r.AccountNumber === profile.AccountNumber)) throw new Error(`${where}: AccountNumber is not among AvailableRegions.`);
-    if (!regions.some((r) => r.Code === profile.RegionCode)) throw new Error(`${where}: RegionCode is not among AvailableRegions.`);
-    if (profile.AccountStatus !== accountInfo.AccountStatus) throw new Error(`${where}: profile and accountInfo disagree on AccountStatus.`);
+    if (!regions.some((r) => r.AccountNumber === profile.AccountNumber))
+      throw new Error(`${where}: AccountNumber is not among AvailableRegions.`);
+    if (!regions.some((r) => r.Code === profile.RegionCode))
+      throw new Error(`${where}: RegionCode is not among AvailableRegions.`);
+    if (profile.AccountStatus !== accountInfo.AccountStatus)
+      throw new Error(`${where}: profile and accountInfo disagree on AccountStatus.`);
   }
   for (const { email, profile } of accounts) {
     if (profile.ParentAccountId && !ids.has(profile.ParentAccountId)) {
@@ -82,7 +90,8 @@ function newsByAccount(file: Record<string, NewsArticle[]>, accounts: AccountFix
     const id = Number(key);
     if (!known.has(id)) throw new Error(`news.json: ${key} is no account.`);
     if (!Array.isArray(articles)) throw new Error(`news.json: ${key} must hold a list of articles.`);
-    if (new Set(articles.map((a) => a.Id)).size !== articles.length) throw new Error(`news.json: ${key} uses an article Id twice.`);
+    if (new Set(articles.map((a) => a.Id)).size !== articles.length)
+      throw new Error(`news.json: ${key} uses an article Id twice.`);
     news.set(id, articles);
   }
   return news;

@@ -10,7 +10,12 @@ export type HeaderCheck = { ok: true; token: string } | { ok: false; status: num
 
 const AUTHORIZATION = /^Zelko type="app", token="([^"\\]*)"$/;
 
-export function checkHeaders(headers: IncomingHttpHeaders, appToken: string, rule: HeaderRule, auth: AuthRule): HeaderCheck {
+export function checkHeaders(
+  headers: IncomingHttpHeaders,
+  appToken: string,
+  rule: HeaderRule,
+  auth: AuthRule,
+): HeaderCheck {
   if (header(headers, 'x-zelko-appid') !== appToken) {
     return { ok: false, status: 401, message: 'Unknown app token.' };
   }

@@ -112,12 +112,15 @@ interface Book {
   orders: StoredOrder[];
 }
 
-const bookOf = (account: AccountState): Book => account.slot<Book>('orders', () => ({ orders: seedOrders(account.id, new Date()) }));
+const bookOf = (account: AccountState): Book =>
+  account.slot<Book>('orders', () => ({ orders: seedOrders(account.id, new Date()) }));
 const currencyOf = (account: AccountState): string => account.profile.Currency.CurrencyCode;
 
 export function ordersOf(account: AccountState): BookEntry[] {
   const code = currencyOf(account);
-  return [...bookOf(account).orders].sort((a, b) => b.placedAt.getTime() - a.placedAt.getTime() || b.id - a.id).map((o) => entryOf(o, code));
+  return [...bookOf(account).orders]
+    .sort((a, b) => b.placedAt.getTime() - a.placedAt.getTime() || b.id - a.id)
+    .map((o) => entryOf(o, code));
 }
 
 export function findOrder(account: AccountState, documentNumber: string): BookEntry | undefined {
@@ -132,7 +135,8 @@ export function addPlacedOrder(account: AccountState, placed: PlacedOrder, now: 
       throw new Error(`Order line ${line.itemCode}: quantity and price must be positive numbers.`);
     }
   }
-  if (!Number.isFinite(placed.taxRate) || placed.taxRate < 0) throw new Error('The tax rate must be a percentage of 0 or more.');
+  if (!Number.isFinite(placed.taxRate) || placed.taxRate < 0)
+    throw new Error('The tax rate must be a percentage of 0 or more.');
   const book = bookOf(account);
   const seq = Math.max(0, ...book.orders.map((o) => sequenceOf(o.number))) + 1;
   const id = Math.max(0, ...book.orders.map((o) => o.id)) + 1;
@@ -177,7 +181,11 @@ export function markPaid(account: AccountState, documentNumber: string): BookEnt
  * "SO" and "IN" are asked with the order number, "IC" with the credit note's number. 'pending' for a document the
  * account has but that is not produced yet; undefined for one it does not have.
  */
-export function documentOf(account: AccountState, documentNumber: string, type: string): DocumentContent | 'pending' | undefined {
+export function documentOf(
+  account: AccountState,
+  documentNumber: string,
+  type: string,
+): DocumentContent | 'pending' | undefined {
   const code = currencyOf(account);
   const money = (amount: number, from: string) => `${code} ${convert(amount, from, code).toFixed(2)}`;
   if (type === 'IC') {
@@ -188,7 +196,12 @@ export function documentOf(account: AccountState, documentNumber: string, type: 
         title: `Credit Note ${credit.documentNumber}`,
         documentNumber,
         type,
-        lines: [`Against order ${order.number}`, credit.firstLineItem, `Total excl. VAT: ${money(credit.totalExcl, order.currency)}`, `Total incl. VAT: ${money(credit.totalIncl, order.currency)}`],
+        lines: [
+          `Against order ${order.number}`,
+          credit.firstLineItem,
+          `Total excl. VAT: ${money(credit.totalExcl, order.currency)}`,
+          `Total incl. VAT: ${money(credit.totalIncl, order.currency)}`,
+        ],
       };
     }
     return undefined;
@@ -244,7 +257,12 @@ function entryOf(o: StoredOrder, code: string): BookEntry {
     TotalLineItems: o.lineItems.length,
     FirstLineItem: o.firstLineItem,
     ...(o.jobCards ? { JobCards: structuredClone(o.jobCards) } : {}),
-    Credits: o.credits.map((c) => ({ DocumentNumber: c.documentNumber, FirstLineItem: c.firstLineItem, TotalExcl: price(c.totalExcl), TotalIncl: price(c.totalIncl) })),
+    Credits: o.credits.map((c) => ({
+      DocumentNumber: c.documentNumber,
+      FirstLineItem: c.firstLineItem,
+      TotalExcl: price(c.totalExcl),
+      TotalIncl: price(c.totalIncl),
+    })),
     IsCleared: o.cleared,
     Brand: o.brand,
   };

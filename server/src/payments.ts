@@ -53,7 +53,8 @@ export function parseXml(source: string): XmlElement {
   const readElement = (): XmlElement => {
     if (text[at] !== '<') throw new MalformedXml(`An element is expected at ${at}.`);
     at++;
-    if (text[at] === '!' || text[at] === '?') throw new MalformedXml('Comments, CDATA and declarations are not expected.');
+    if (text[at] === '!' || text[at] === '?')
+      throw new MalformedXml('Comments, CDATA and declarations are not expected.');
     const name = readName();
     if (text.startsWith('/>', at)) {
       at += 2;
@@ -96,7 +97,18 @@ const SET_TRANSACTION: ReadonlyArray<string | readonly [string, readonly string[
   'Safekey',
   'TransactionType',
   'Stage',
-  ['AdditionalInformation', ['merchantReference', 'cancelUrl', 'demoMode', 'notificationUrl', 'returnUrl', 'supportedPaymentMethods', 'redirectChannel']],
+  [
+    'AdditionalInformation',
+    [
+      'merchantReference',
+      'cancelUrl',
+      'demoMode',
+      'notificationUrl',
+      'returnUrl',
+      'supportedPaymentMethods',
+      'redirectChannel',
+    ],
+  ],
   ['Customer', ['merchantUserId', 'email', 'firstName', 'lastName', 'mobile']],
   ['Basket', ['amountInCents', 'currencyCode', 'description']],
 ];
@@ -106,11 +118,13 @@ export type SetTransactionFields = Record<string, string>;
 /** The texts of a setTransaction request by element name; throws MalformedXml when its shape is not the expected one. */
 export function readSetTransaction(xml: string): SetTransactionFields {
   const root = parseXml(xml);
-  if (root.name !== 'ns1:setTransaction') throw new MalformedXml(`The root element is <${root.name}>, not <ns1:setTransaction>.`);
+  if (root.name !== 'ns1:setTransaction')
+    throw new MalformedXml(`The root element is <${root.name}>, not <ns1:setTransaction>.`);
   const fields: SetTransactionFields = {};
   const readLeaves = (parent: XmlElement, names: readonly string[]) => {
     const found = parent.children.map((c) => c.name);
-    if (found.join() !== names.join()) throw new MalformedXml(`<${parent.name}> holds ${found.join(', ') || 'nothing'}, not ${names.join(', ')}.`);
+    if (found.join() !== names.join())
+      throw new MalformedXml(`<${parent.name}> holds ${found.join(', ') || 'nothing'}, not ${names.join(', ')}.`);
     for (const child of parent.children) {
       if (child.children.length > 0) throw new MalformedXml(`<${child.name}> must hold text only.`);
       fields[child.name] = child.text;
@@ -118,7 +132,8 @@ export function readSetTransaction(xml: string): SetTransactionFields {
   };
   const found = root.children.map((c) => c.name);
   const expected = SET_TRANSACTION.map((e) => (typeof e === 'string' ? e : e[0]));
-  if (found.join() !== expected.join()) throw new MalformedXml(`<ns1:setTransaction> holds ${found.join(', ')}, not ${expected.join(', ')}.`);
+  if (found.join() !== expected.join())
+    throw new MalformedXml(`<ns1:setTransaction> holds ${found.join(', ')}, not ${expected.join(', ')}.`);
   SET_TRANSACTION.forEach((e, i) => {
     const child = root.children[i]!;
     if (typeof e === 'string') readLeaves({ name: root.name, children: [child], text: '' }, [e]);
@@ -145,7 +160,11 @@ export interface Transaction {
 const bookOf = (account: AccountState) => account.slot<Map<string, Transaction>>('payments', () => new Map());
 
 /** Starts a transaction under a new reference, unique across the accounts; a reset drops it with the account state. */
-export function startTransaction(state: State, account: AccountState, t: Omit<Transaction, 'reference' | 'accountId' | 'state'>): Transaction {
+export function startTransaction(
+  state: State,
+  account: AccountState,
+  t: Omit<Transaction, 'reference' | 'accountId' | 'state'>,
+): Transaction {
   let reference: string;
   do reference = randomBytes(8).readBigUInt64BE().toString().padStart(20, '0').slice(-16);
   while (findTransaction(state, reference));

@@ -5,7 +5,15 @@ import type { Fault, Faults } from './faults';
 import type { Fixtures } from './fixtures';
 import { checkHeaders } from './headers';
 import type { RequestLog } from './request-log';
-import type { Handler, Method, PublicCall, PublicOptions, RouteContext, SessionCall, SessionOptions } from './route-context';
+import type {
+  Handler,
+  Method,
+  PublicCall,
+  PublicOptions,
+  RouteContext,
+  SessionCall,
+  SessionOptions,
+} from './route-context';
 import type { Settings } from './settings';
 import type { State } from './state';
 
@@ -40,12 +48,25 @@ export function splitUrl(url: string): { path: string; query: string } {
 export function recordRequest(log: RequestLog, request: FastifyRequest): string {
   const raw = typeof request.body === 'string' ? request.body : '';
   const { path, query } = splitUrl(request.url);
-  log.record({ method: request.method, path, query, headers: { ...request.headers }, rawBody: raw, at: new Date().toISOString() });
+  log.record({
+    method: request.method,
+    path,
+    query,
+    headers: { ...request.headers },
+    rawBody: raw,
+    at: new Date().toISOString(),
+  });
   return raw;
 }
 
 /** Log, fault, headers, body, session, then the route's own handler. */
-async function run(deps: PipelineDeps, request: FastifyRequest, reply: FastifyReply, handler: AnyHandler, opts: AnyOptions): Promise<unknown> {
+async function run(
+  deps: PipelineDeps,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  handler: AnyHandler,
+  opts: AnyOptions,
+): Promise<unknown> {
   const raw = recordRequest(deps.log, request);
   const { path, query } = splitUrl(request.url);
   const fault = deps.faults.take(path, query);
@@ -68,7 +89,14 @@ async function run(deps: PipelineDeps, request: FastifyRequest, reply: FastifyRe
 
   let answer: unknown;
   if (auth === 'none') {
-    answer = await (handler as Handler<PublicCall>)({ params, session: undefined, account: undefined, raw, reply, request });
+    answer = await (handler as Handler<PublicCall>)({
+      params,
+      session: undefined,
+      account: undefined,
+      raw,
+      reply,
+      request,
+    });
   } else {
     const session = deps.state.session(check.token);
     const account = session && deps.state.account(session.accountId);

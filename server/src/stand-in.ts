@@ -8,7 +8,14 @@ import { createRouteContext } from './pipeline';
 import { keepRawBodies } from './raw-body';
 import { RequestLog } from './request-log';
 import { registerRoutes } from './routes';
-import { checkAddresses, listenAddress, resolveSettings, withFreePort, type Settings, type StandInOptions } from './settings';
+import {
+  checkAddresses,
+  listenAddress,
+  resolveSettings,
+  withFreePort,
+  type Settings,
+  type StandInOptions,
+} from './settings';
 import { registerApp } from './static-app';
 import { State } from './state';
 
@@ -72,20 +79,32 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 async function prepare(app: FastifyInstance): Promise<void> {
   keepRawBodies(app);
   // In a browser every call is cross-origin with custom headers, so each route needs a preflight answer.
-  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE'], exposedHeaders: ['Content-Disposition'], maxAge: 600 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE'],
+    exposedHeaders: ['Content-Disposition'],
+    maxAge: 600,
+  });
   app.setErrorHandler((error: FastifyError, _request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send(fail(error.message));
   });
 }
 
-async function listen(app: FastifyInstance, at: { host: string; port: number }, url: string, started: FastifyInstance[]): Promise<void> {
+async function listen(
+  app: FastifyInstance,
+  at: { host: string; port: number },
+  url: string,
+  started: FastifyInstance[],
+): Promise<void> {
   try {
     await app.listen(at);
   } catch (error) {
     await Promise.all([app, ...started].map((a) => a.close()));
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new PortInUse(`${url} is already in use (another stand-in?). Stop it or choose other addresses with ZELKO_WEB_URL and ZELKO_GATEWAY_URL.`);
+      throw new PortInUse(
+        `${url} is already in use (another stand-in?). Stop it or choose other addresses with ZELKO_WEB_URL and ZELKO_GATEWAY_URL.`,
+      );
     }
     throw error;
   }

@@ -48,7 +48,10 @@ export class State {
   reset(): void {
     this.sessions = new Map();
     this.accounts = new Map(
-      this.fixtures.accounts.map((f) => [f.profile.AccountId, new AccountState(f, this.fixtures.news.get(f.profile.AccountId) ?? [])]),
+      this.fixtures.accounts.map((f) => [
+        f.profile.AccountId,
+        new AccountState(f, this.fixtures.news.get(f.profile.AccountId) ?? []),
+      ]),
     );
     for (const hook of this.resetHooks) hook();
   }

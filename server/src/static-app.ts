@@ -30,7 +30,10 @@ export function registerApp(web: FastifyInstance, appDir: string, log: RequestLo
       return reply.code(404).send(fail(`The stand-in has no ${request.method} ${path}.`));
     }
     const lastSegment = path.slice(path.lastIndexOf('/') + 1);
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/__test/') && !lastSegment.includes('.');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/__test/') &&
+      !lastSegment.includes('.');
     if (isPage && built) return reply.sendFile('index.html');
     if (isPage) return reply.code(404).type('text/html; charset=utf-8').send(BUILD_FIRST);
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found');

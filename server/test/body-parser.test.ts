@@ -4,9 +4,17 @@ import { MalformedBody, parseBody, parseForm } from '../src/body';
 
 describe('object-literal body', () => {
   const cases: Array<[string, string, Record<string, unknown>]> = [
-    ['sign-in with an escaped quote', '{userName:"ann@example.com",password:"p\\"w"}', { userName: 'ann@example.com', password: 'p"w' }],
+    [
+      'sign-in with an escaped quote',
+      '{userName:"ann@example.com",password:"p\\"w"}',
+      { userName: 'ann@example.com', password: 'p"w' },
+    ],
     ['hostile characters inside a text', '{k:"\\" \\\\ : } , { \\n line\\u0001"}', { k: '" \\ : } , { \n line\u0001' }],
-    ['a search keyword that looks like a key', '{Filter:"Keywords",FilterKeyword:"a\\":b",ValueIds:[]}', { Filter: 'Keywords', FilterKeyword: 'a":b', ValueIds: [] }],
+    [
+      'a search keyword that looks like a key',
+      '{Filter:"Keywords",FilterKeyword:"a\\":b",ValueIds:[]}',
+      { Filter: 'Keywords', FilterKeyword: 'a":b', ValueIds: [] },
+    ],
     [
       'nested JSON with bare member names',
       '{filters:[{Filter:"Colour",ValueIds:[1,2],Extra:{Name:"x,y}"}}],FilterSortBy:"Price"}',
@@ -18,7 +26,11 @@ describe('object-literal body', () => {
       { BrandingParams: { ItemCode: 'BAG-100', Qty: null, SetSpecialsManually: true }, ApplySpecials: 'true' },
     ],
     ['a later duplicate key wins', '{Page:1,SortKey:"Date",Page:2}', { Page: 2, SortKey: 'Date' }],
-    ['texts that look like other types stay texts', '{IgnoreCache:"false",ParentId:"null",CategoryId:12}', { IgnoreCache: 'false', ParentId: 'null', CategoryId: 12 }],
+    [
+      'texts that look like other types stay texts',
+      '{IgnoreCache:"false",ParentId:"null",CategoryId:12}',
+      { IgnoreCache: 'false', ParentId: 'null', CategoryId: 12 },
+    ],
     ['whitespace and line breaks between tokens', '{ a : 1 ,\n b : "x" }', { a: 1, b: 'x' }],
     ['the empty text', '', {}],
     ['blanks only', '  \n', {}],
@@ -39,7 +51,18 @@ describe('object-literal body', () => {
   });
 
   it('refuses what is not one object', () => {
-    for (const text of ['{a:}', '{a:"x}', '{a:"x"', '{a:1}}', 'userName=a', '[1,2]', '"text"', 'null', '12', '{a:"line\nbreak"}']) {
+    for (const text of [
+      '{a:}',
+      '{a:"x}',
+      '{a:"x"',
+      '{a:1}}',
+      'userName=a',
+      '[1,2]',
+      '"text"',
+      'null',
+      '12',
+      '{a:"line\nbreak"}',
+    ]) {
       assert.throws(() => parseBody(text), MalformedBody, text);
     }
   });

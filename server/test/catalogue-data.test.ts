@@ -29,14 +29,18 @@ after(() => standIn.close());
 
 const levels = (r: ProductDetail) => r.StockLevel.GroupedColourLevels;
 const sizeCodes = (r: ProductDetail) => levels(r).flatMap((l) => l.Sizes.map((s) => s.SizeCode));
-const attributeNames = (r: ProductDetail) => (r.Attributes ?? []).flatMap((a) => a?.Attributes.map((x) => x.AttributeName) ?? []);
+const attributeNames = (r: ProductDetail) =>
+  (r.Attributes ?? []).flatMap((a) => a?.Attributes.map((x) => x.AttributeName) ?? []);
 
 describe('the generated catalogue', () => {
   it('is the same on every build and for every address but the address itself', () => {
     const text = (c: Catalogue) => JSON.stringify({ top: c.top, products: c.products });
     const first = buildCatalogue('http://127.0.0.1:4100');
     assert.equal(text(buildCatalogue('http://127.0.0.1:4100')), text(first));
-    assert.equal(text(buildCatalogue('http://127.0.0.1:4999')).replaceAll('127.0.0.1:4999', '127.0.0.1:4100'), text(first));
+    assert.equal(
+      text(buildCatalogue('http://127.0.0.1:4999')).replaceAll('127.0.0.1:4999', '127.0.0.1:4100'),
+      text(first),
+    );
     assert.equal(catalogueFor(standIn.webUrl), catalogue, 'built once per address and shared');
   });
 
@@ -53,31 +57,82 @@ describe('the generated catalogue', () => {
   // each rule of the app needs at least one product that shows it
   const rules: Array<[string, (r: ProductDetail) => boolean]> = [
     ['a "Display" product', (r) => catalogue.byId.get(r.ProductId)!.categoryIds.includes(105)],
-    ['a minimum order quantity above the app setting', (r) => (r.OrderQuantity?.Minimum ?? 0) === AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity + 1],
-    ['a minimum order quantity at the app setting', (r) => r.OrderQuantity?.Minimum === AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity],
+    [
+      'a minimum order quantity above the app setting',
+      (r) => (r.OrderQuantity?.Minimum ?? 0) === AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity + 1,
+    ],
+    [
+      'a minimum order quantity at the app setting',
+      (r) => r.OrderQuantity?.Minimum === AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity,
+    ],
     ['no order quantity at all', (r) => r.OrderQuantity === undefined],
-    ['a USB product with variant prices', (r) => r.ProductCode.startsWith('USB') && (r.VarientPrices?.length ?? 0) > 1 && r.Sizes === undefined],
-    ['a price of 0 with variant prices and no price lists', (r) => r.PriceWithCurrency === 0 && r.Price === 0 && (r.VarientPrices?.length ?? 0) > 0 && r.Prices.length === 0],
-    ['sizes out of the size order', (r) => levels(r).some((l) => l.Sizes.some((s, i) => i > 0 && SIZE_TABLE.indexOf(s.SizeCode) < SIZE_TABLE.indexOf(l.Sizes[i - 1]!.SizeCode)))],
-    ['a size outside the size table beside sizes in it', (r) => sizeCodes(r).some((c) => c && !SIZE_TABLE.includes(c)) && sizeCodes(r).some((c) => SIZE_TABLE.includes(c))],
-    ['a size repeated in one colour', (r) => levels(r).some((l) => new Set(l.Sizes.map((s) => s.SizeCode)).size < l.Sizes.length)],
-    ['sizes all outside the table', (r) => sizeCodes(r).length > 0 && sizeCodes(r).every((c) => c !== '' && !SIZE_TABLE.includes(c))],
-    ['a size without a variant price', (r) => r.VarientPrices !== undefined && sizeCodes(r).some((c) => !r.VarientPrices!.some((v) => v.SizeCode === c))],
+    [
+      'a USB product with variant prices',
+      (r) => r.ProductCode.startsWith('USB') && (r.VarientPrices?.length ?? 0) > 1 && r.Sizes === undefined,
+    ],
+    [
+      'a price of 0 with variant prices and no price lists',
+      (r) => r.PriceWithCurrency === 0 && r.Price === 0 && (r.VarientPrices?.length ?? 0) > 0 && r.Prices.length === 0,
+    ],
+    [
+      'sizes out of the size order',
+      (r) =>
+        levels(r).some((l) =>
+          l.Sizes.some(
+            (s, i) => i > 0 && SIZE_TABLE.indexOf(s.SizeCode) < SIZE_TABLE.indexOf(l.Sizes[i - 1]!.SizeCode),
+          ),
+        ),
+    ],
+    [
+      'a size outside the size table beside sizes in it',
+      (r) => sizeCodes(r).some((c) => c && !SIZE_TABLE.includes(c)) && sizeCodes(r).some((c) => SIZE_TABLE.includes(c)),
+    ],
+    [
+      'a size repeated in one colour',
+      (r) => levels(r).some((l) => new Set(l.Sizes.map((s) => s.SizeCode)).size < l.Sizes.length),
+    ],
+    [
+      'sizes all outside the table',
+      (r) => sizeCodes(r).length > 0 && sizeCodes(r).every((c) => c !== '' && !SIZE_TABLE.includes(c)),
+    ],
+    [
+      'a size without a variant price',
+      (r) => r.VarientPrices !== undefined && sizeCodes(r).some((c) => !r.VarientPrices!.some((v) => v.SizeCode === c)),
+    ],
     ['colour "SW" without a colour value', (r) => levels(r).some((l) => l.ColourCode === 'SW' && !('ColourHex' in l))],
     ['colour "NT" without a colour value', (r) => levels(r).some((l) => l.ColourCode === 'NT' && !('ColourHex' in l))],
-    ['white as "#FFFFFF" and an empty colour value', (r) => levels(r).some((l) => l.ColourHex === '#FFFFFF') && levels(r).some((l) => l.ColourCode !== '' && l.ColourHex === '')],
-    ['no colours and no sizes', (r) => levels(r).length === 1 && levels(r)[0]!.ColourCode === '' && sizeCodes(r).join() === ''],
+    [
+      'white as "#FFFFFF" and an empty colour value',
+      (r) =>
+        levels(r).some((l) => l.ColourHex === '#FFFFFF') &&
+        levels(r).some((l) => l.ColourCode !== '' && l.ColourHex === ''),
+    ],
+    [
+      'no colours and no sizes',
+      (r) => levels(r).length === 1 && levels(r)[0]!.ColourCode === '' && sizeCodes(r).join() === '',
+    ],
     ['one colour with four sizes', (r) => levels(r).length === 1 && levels(r)[0]!.Sizes.length === 4],
     ['a size with no stock', (r) => levels(r).some((l) => l.Sizes.some((s) => s.InStock === 0))],
-    ['two incoming deliveries for one size', (r) => levels(r).some((l) => l.Sizes.some((s) => s.Incoming.length === 2))],
-    ['both specification tables', (r) => SIZE_ATTRIBUTES.every((n) => attributeNames(r).includes(n)) && PACKAGING_ATTRIBUTES.every((n) => attributeNames(r).includes(n))],
+    [
+      'two incoming deliveries for one size',
+      (r) => levels(r).some((l) => l.Sizes.some((s) => s.Incoming.length === 2)),
+    ],
+    [
+      'both specification tables',
+      (r) =>
+        SIZE_ATTRIBUTES.every((n) => attributeNames(r).includes(n)) &&
+        PACKAGING_ATTRIBUTES.every((n) => attributeNames(r).includes(n)),
+    ],
     ['an attribute entry that is null', (r) => (r.Attributes ?? []).includes(null)],
     ['no attributes', (r) => r.Attributes === undefined],
     ['a carton weight without "kg"', (r) => /^\d+\.\d$/.test(cartonWeight(r) ?? '')],
     ['a carton weight with "kg"', (r) => /^\d+\.\dkg$/.test(cartonWeight(r) ?? '')],
     ['a carton weight with "KG" only', (r) => /^\d+\.\d KG$/.test(cartonWeight(r) ?? '')],
     ['the main picture not first', (r) => r.Images[0]!.Name !== 'default'],
-    ['an escaped tag and an escaped ampersand in the description', (r) => r.ProductDescription.includes('&lt;p&gt;') && r.ProductDescription.includes('&amp;amp;')],
+    [
+      'an escaped tag and an escaped ampersand in the description',
+      (r) => r.ProductDescription.includes('&lt;p&gt;') && r.ProductDescription.includes('&amp;amp;'),
+    ],
     ['a Mens product without a Ladies version', (r) => r.Gender === 'Mens' && !r.GenderOtherId],
     ['an empty branding guide address', (r) => r.BrandingGuideJpgUrl === ''],
   ];
@@ -104,8 +159,15 @@ describe('the generated catalogue', () => {
       assert.equal(r.Images.filter((i) => i.Name === 'default').length, 1, r.ProductCode);
       for (const l of levels(r)) {
         assert.equal(l.ItemBaseCode, r.ProductCode);
-        assert.equal(l.InStock, l.Sizes.reduce((n, s) => n + s.InStock, 0));
-        if (l.ColourCode) assert.ok(r.Images.some((i) => i.Name === `${l.ItemBaseCode}-${l.ColourCode}`), `${r.ProductCode} ${l.ColourCode}`);
+        assert.equal(
+          l.InStock,
+          l.Sizes.reduce((n, s) => n + s.InStock, 0),
+        );
+        if (l.ColourCode)
+          assert.ok(
+            r.Images.some((i) => i.Name === `${l.ItemBaseCode}-${l.ColourCode}`),
+            `${r.ProductCode} ${l.ColourCode}`,
+          );
       }
     }
   });
@@ -116,30 +178,66 @@ describe('the stand-in catalogue', () => {
 
   it('offers special rules of types -2 and 0, embroidery, and die charges', async () => {
     const item = (await call('GetBrandingPositions', '{ItemCode:"TSH-9001",ItemQty:1}')).Body.BrandingItem;
-    const options = item.BrandingPositions.flatMap((p: { BrandingPositionOptions: unknown[] }) => p.BrandingPositionOptions);
-    const types = new Set(options.map((o: { BrandingSpecialRule: { BrandingPositionType: number } | null }) => o.BrandingSpecialRule?.BrandingPositionType));
+    const options = item.BrandingPositions.flatMap(
+      (p: { BrandingPositionOptions: unknown[] }) => p.BrandingPositionOptions,
+    );
+    const types = new Set(
+      options.map(
+        (o: { BrandingSpecialRule: { BrandingPositionType: number } | null }) =>
+          o.BrandingSpecialRule?.BrandingPositionType,
+      ),
+    );
     assert.ok(types.has(-2) && types.has(0));
-    assert.ok(options.some((o: { BrandingName: string }) => o.BrandingName.includes('Embroidery') && !o.BrandingName.includes('FREE')));
+    assert.ok(
+      options.some(
+        (o: { BrandingName: string }) => o.BrandingName.includes('Embroidery') && !o.BrandingName.includes('FREE'),
+      ),
+    );
     const screen = options.find((o: { BrandingName: string }) => o.BrandingName === 'Screen Print');
-    const line = { ItemQty: 5, BrandingCode: screen.BrandingCode, BrandingGuid: screen.BrandingGuid, NumberOfColors: 2, BrandingPosition: 'C', SC: 0, IsSpecial: false };
-    const prices = await call('GetBrandingPrices', `{BrandingParams:${JSON.stringify({ ItemCode: 'TSH-9001', ItemQty: 5, BrandingInfoParams: [line], SetSpecialsManually: true })},ApplySpecials:"true"}`);
-    assert.deepEqual(prices.Body.BrandingPrices.BrandingPriceResultVOs[0].BrandingDYEPriceResults[0].DYEName, screen.DYEName);
+    const line = {
+      ItemQty: 5,
+      BrandingCode: screen.BrandingCode,
+      BrandingGuid: screen.BrandingGuid,
+      NumberOfColors: 2,
+      BrandingPosition: 'C',
+      SC: 0,
+      IsSpecial: false,
+    };
+    const prices = await call(
+      'GetBrandingPrices',
+      `{BrandingParams:${JSON.stringify({ ItemCode: 'TSH-9001', ItemQty: 5, BrandingInfoParams: [line], SetSpecialsManually: true })},ApplySpecials:"true"}`,
+    );
+    assert.deepEqual(
+      prices.Body.BrandingPrices.BrandingPriceResultVOs[0].BrandingDYEPriceResults[0].DYEName,
+      screen.DYEName,
+    );
   });
 
   it('answers the filter groups with counts of the products found, and pages on request', async () => {
-    const search = (filters: string, results = 'true') => call('doSearch', `{filters:${filters},FilterSortBy:"ProductCode",FilterSortOrder:"Ascending",resultsAndFilters:"${results}"}`);
+    const search = (filters: string, results = 'true') =>
+      call(
+        'doSearch',
+        `{filters:${filters},FilterSortBy:"ProductCode",FilterSortOrder:"Ascending",resultsAndFilters:"${results}"}`,
+      );
     const caps = (await search('[{Filter:"Catalogue",ValueIds:[5161]}]')).Body;
     assert.equal(caps.SearchResults.length, 120);
     for (const group of caps.RemainingFilters) {
       for (const value of group.FilterValues) {
-        const filter = group.Filter === 'PageNumber' ? '' : `,{Filter:${JSON.stringify(group.Filter)},ValueIds:[${value.ValueId}]}`;
+        const filter =
+          group.Filter === 'PageNumber' ? '' : `,{Filter:${JSON.stringify(group.Filter)},ValueIds:[${value.ValueId}]}`;
         if (!filter) continue;
         const narrowed = (await search(`[{Filter:"Catalogue",ValueIds:[5161]}${filter}]`)).Body.SearchResults;
         assert.equal(narrowed.length, value.ProductCount, `${group.Filter} ${value.ValueName}`);
       }
     }
-    assert.deepEqual(caps.RemainingFilters.find((g: { Filter: string }) => g.Filter === 'PageNumber').FilterValues.map((v: { ProductCount: number }) => v.ProductCount), [40, 40, 40]);
-    const page2 = (await search('[{Filter:"Catalogue",ValueIds:[5161]},{Filter:"PageNumber",ValueIds:[2]}]')).Body.SearchResults;
+    assert.deepEqual(
+      caps.RemainingFilters.find((g: { Filter: string }) => g.Filter === 'PageNumber').FilterValues.map(
+        (v: { ProductCount: number }) => v.ProductCount,
+      ),
+      [40, 40, 40],
+    );
+    const page2 = (await search('[{Filter:"Catalogue",ValueIds:[5161]},{Filter:"PageNumber",ValueIds:[2]}]')).Body
+      .SearchResults;
     assert.deepEqual(page2, caps.SearchResults.slice(40, 80));
     const filtersOnly = (await search('[{Filter:"Catalogue",ValueIds:[5161]}]', 'false')).Body;
     assert.deepEqual(Object.keys(filtersOnly), ['RemainingFilters']);
@@ -154,14 +252,34 @@ describe('the stand-in catalogue', () => {
       ['getProductDetail', '{productId:"10001"}', 'The product could not be found.'],
       ['doSearch', `{filters:"[]",${sort}}`, 'filters must be a list of search filters.'],
       ['doSearch', `{filters:[{ValueIds:[1]}],${sort}}`, 'Each search filter needs a Filter name.'],
-      ['doSearch', `{filters:[{Filter:"Price",PriceLow:0}],${sort}}`, 'A Price filter needs the numbers PriceHigh and PriceLow.'],
-      ['doSearch', `{filters:[{Filter:"Colour",ValueIds:["5"]}],${sort}}`, 'The Colour filter needs a list of numbers in ValueIds.'],
-      ['doSearch', '{filters:[],FilterSortBy:"Name",FilterSortOrder:"Ascending",resultsAndFilters:"true"}', 'FilterSortBy must be one of ProductCode, Price, StockLevel.'],
-      ['doSearch', '{filters:[],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:true}', 'resultsAndFilters must be the text "true" or "false".'],
+      [
+        'doSearch',
+        `{filters:[{Filter:"Price",PriceLow:0}],${sort}}`,
+        'A Price filter needs the numbers PriceHigh and PriceLow.',
+      ],
+      [
+        'doSearch',
+        `{filters:[{Filter:"Colour",ValueIds:["5"]}],${sort}}`,
+        'The Colour filter needs a list of numbers in ValueIds.',
+      ],
+      [
+        'doSearch',
+        '{filters:[],FilterSortBy:"Name",FilterSortOrder:"Ascending",resultsAndFilters:"true"}',
+        'FilterSortBy must be one of ProductCode, Price, StockLevel.',
+      ],
+      [
+        'doSearch',
+        '{filters:[],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:true}',
+        'resultsAndFilters must be the text "true" or "false".',
+      ],
       ['GetBrandingPositions', '{ItemCode:"NOPE-1",ItemQty:1}', 'The product could not be found.'],
       ['GetBrandingPositions', '{ItemCode:"TSH-9001",ItemQty:NaN}', 'ItemQty must be a number of at least 0.'],
       ['GetBrandingPrices', '{BrandingParams:"x",ApplySpecials:"true"}', 'BrandingParams must be a JSON object.'],
-      ['GetBrandingPrices', '{BrandingParams:{"ItemCode":"TSH-9001","ItemQty":1,"BrandingInfoParams":{}},ApplySpecials:"true"}', 'BrandingInfoParams must be a list.'],
+      [
+        'GetBrandingPrices',
+        '{BrandingParams:{"ItemCode":"TSH-9001","ItemQty":1,"BrandingInfoParams":{}},ApplySpecials:"true"}',
+        'BrandingInfoParams must be a list.',
+      ],
     ];
     for (const [path, body, message] of cases) {
       const answer = await call(path, body);
@@ -176,7 +294,11 @@ describe('the stand-in catalogue', () => {
       return { status: response.status, type: response.headers.get('content-type'), text: await response.text() };
     };
     const shirt = records.find((r) => r.ProductCode === 'GLF-9001')!;
-    for (const [image, pixels] of [[shirt.Images[0]!.ImageUrl, 200], [shirt.Images[0]!.ImageUrl2x, 400], [shirt.Images[0]!.ImageUrl3x, 600]] as const) {
+    for (const [image, pixels] of [
+      [shirt.Images[0]!.ImageUrl, 200],
+      [shirt.Images[0]!.ImageUrl2x, 400],
+      [shirt.Images[0]!.ImageUrl3x, 600],
+    ] as const) {
       const picture = await get(image);
       assert.equal(picture.type, 'image/svg+xml');
       assert.ok(picture.text.startsWith(`<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}"`), image);
@@ -184,18 +306,27 @@ describe('the stand-in catalogue', () => {
     const navy = await get(`${standIn.webUrl}/images/colours/NV.jpg`);
     assert.equal(navy.type, 'image/svg+xml');
     assert.ok(navy.text.includes('fill="#1F2A44"'));
-    assert.ok((await get(`${standIn.webUrl}/images/colours/.jpg`)).text.includes('fill="#FFFFFF"'), 'an empty colour code is white');
+    assert.ok(
+      (await get(`${standIn.webUrl}/images/colours/.jpg`)).text.includes('fill="#FFFFFF"'),
+      'an empty colour code is white',
+    );
     assert.ok((await get(shirt.BrandingGuideJpgUrl!)).text.includes('Left Chest'));
 
     const category = catalogue.categories.get(152)!.record.CategoryImageUrl3x;
     assert.ok((await get(category)).text.includes('width="460" height="350"'));
     assert.ok((await get(category.replace('&Width=460&Height=350', ''))).text.includes('width="920" height="700"'));
-    for (const missing of ['/images/products/3x/NOPE-1.svg', '/images/products/9x/GLF-9001.svg', '/imaging/category?CategoryId=1&Name=Picture']) {
+    for (const missing of [
+      '/images/products/3x/NOPE-1.svg',
+      '/images/products/9x/GLF-9001.svg',
+      '/imaging/category?CategoryId=1&Name=Picture',
+    ]) {
       assert.equal((await get(standIn.webUrl + missing)).status, 404, missing);
     }
   });
 });
 
 function cartonWeight(r: ProductDetail): string | undefined {
-  return (r.Attributes ?? []).flatMap((a) => a?.Attributes ?? []).find((a) => a.AttributeName === 'Carton Weight (in kg)')?.AttributeValue;
+  return (r.Attributes ?? [])
+    .flatMap((a) => a?.Attributes ?? [])
+    .find((a) => a.AttributeName === 'Carton Weight (in kg)')?.AttributeValue;
 }

@@ -44,9 +44,21 @@ const BY_PRICE: SearchSort = { FilterSortBy: 'Price', FilterSortOrder: 'Ascendin
 type Shape = string | Shape[] | { [member: string]: Shape };
 const nullOr = (shape: Shape): Shape => ({ $nullOr: shape });
 
-const CATEGORY = { CategoryId: 'number', CategoryName: 'string', FilterValueId: 'number', RelativePosition: 'number', CategoryImageUrl3x: 'string' };
+const CATEGORY = {
+  CategoryId: 'number',
+  CategoryName: 'string',
+  FilterValueId: 'number',
+  RelativePosition: 'number',
+  CategoryImageUrl3x: 'string',
+};
 const CATEGORY_WITH_CHILDREN = { ...CATEGORY, SubCategories: [CATEGORY] };
-const LIST_ITEM = { ProductId: 'number', ProductName: 'string', ProductCode: 'string', ImageUrl3x: 'string', PriceWithCurrency: 'number' };
+const LIST_ITEM = {
+  ProductId: 'number',
+  ProductName: 'string',
+  ProductCode: 'string',
+  ImageUrl3x: 'string',
+  PriceWithCurrency: 'number',
+};
 const PRICE_ENTRY = { PriceDisplayIndex: 'number', Price: 'number' };
 const PRODUCT: Shape = {
   ProductId: 'number',
@@ -70,7 +82,14 @@ const PRODUCT: Shape = {
         InStock: 'number',
         Reserved: 'number',
         Incoming: 'number',
-        Sizes: [{ SizeCode: 'string', InStock: 'number', Reserved: 'number', Incoming: [{ Incoming: 'number', ETA: 'string' }] }],
+        Sizes: [
+          {
+            SizeCode: 'string',
+            InStock: 'number',
+            Reserved: 'number',
+            Incoming: [{ Incoming: 'number', ETA: 'string' }],
+          },
+        ],
       },
     ],
   },
@@ -78,7 +97,12 @@ const PRODUCT: Shape = {
   'OrderQuantity?': { Minimum: 'number' },
   'BrandingGuideJpgUrl?': 'string',
 };
-const SEARCH: Shape = { 'SearchResults?': [LIST_ITEM], 'RemainingFilters?': [{ Filter: 'string', FilterValues: [{ ValueId: 'number', ValueName: 'string', ProductCount: 'number' }] }] };
+const SEARCH: Shape = {
+  'SearchResults?': [LIST_ITEM],
+  'RemainingFilters?': [
+    { Filter: 'string', FilterValues: [{ ValueId: 'number', ValueName: 'string', ProductCount: 'number' }] },
+  ],
+};
 const OPTION: Shape = {
   BrandingCode: 'string',
   BrandingGuid: 'string',
@@ -87,16 +111,35 @@ const OPTION: Shape = {
   'DYEName?': 'string',
   NumberOfColours: 'number',
   DisplayIndex: 'number',
-  'BrandingSpecialRule?': nullOr({ BrandingPositionType: 'number', BrandingPositionTypes: ['number'], NumberOfColors: 'number' }),
+  'BrandingSpecialRule?': nullOr({
+    BrandingPositionType: 'number',
+    BrandingPositionTypes: ['number'],
+    NumberOfColors: 'number',
+  }),
 };
-const POSITION = { Code: 'string', CodeDisplay: 'string', Name: 'string', BaseCode: 'string', BrandingPositionOptions: [OPTION] };
-const POSITIONS_ANSWER: Shape = { 'BrandingItem?': { BrandingPosition: { ...POSITION, BrandingPositionOption: OPTION }, BrandingPositions: [POSITION] } };
+const POSITION = {
+  Code: 'string',
+  CodeDisplay: 'string',
+  Name: 'string',
+  BaseCode: 'string',
+  BrandingPositionOptions: [OPTION],
+};
+const POSITIONS_ANSWER: Shape = {
+  'BrandingItem?': { BrandingPosition: { ...POSITION, BrandingPositionOption: OPTION }, BrandingPositions: [POSITION] },
+};
 const PRICES_ANSWER: Shape = {
   BrandingPrices: {
     BrandingPriceResultVOs: [
       {
         BrandingPosition2: { Code: 'string' },
-        Account: { PriceList: { DisplayIndex: 'number', CurrencySymbol: 'string', DisplayFormat: 'string', DisplayName: 'string' } },
+        Account: {
+          PriceList: {
+            DisplayIndex: 'number',
+            CurrencySymbol: 'string',
+            DisplayFormat: 'string',
+            DisplayName: 'string',
+          },
+        },
         BrandingPrices: [PRICE_ENTRY],
         'BrandingSpecialPriceResult?': { 'SpecialPrice?': 'number' },
         'BrandingSetupPriceResult?': { SetupPrices: [PRICE_ENTRY] },
@@ -137,7 +180,8 @@ function assertShape(value: unknown, shape: Shape, what: string): void {
   assert.deepEqual(found.slice(0, 10), [], `${what} has ${found.length} problems`);
 }
 
-const matches = (p: ProductListItem, words: string[]) => words.every((w) => `${p.ProductName} ${p.ProductCode}`.toLowerCase().includes(w));
+const matches = (p: ProductListItem, words: string[]) =>
+  words.every((w) => `${p.ProductName} ${p.ProductCode}`.toLowerCase().includes(w));
 const ids = (list: readonly ProductListItem[] | undefined) => (list ?? []).map((p) => p.ProductId);
 
 let standIn: StandIn;
@@ -145,7 +189,14 @@ let s: AppServices;
 let catalogue: CatalogueApi;
 
 const newCatalogueApi = () =>
-  new CatalogueApi(new CategoriesApi(), new CategoryProductsApi(), new GetBrandingPositionsApi(), new GetBrandingPricesApi(), new ProductDetailApi(), new SearchApi());
+  new CatalogueApi(
+    new CategoriesApi(),
+    new CategoryProductsApi(),
+    new GetBrandingPositionsApi(),
+    new GetBrandingPricesApi(),
+    new ProductDetailApi(),
+    new SearchApi(),
+  );
 
 async function outcome<T>(call: Promise<T>): Promise<{ value?: T; failure?: unknown }> {
   try {
@@ -180,14 +231,29 @@ describe('catalogue calls through the request layer', () => {
     assertShape(top, [CATEGORY], 'categories');
     assert.deepEqual(
       top!.map((c) => [c.CategoryName, c.RelativePosition]),
-      [['Gifts', 0], ['Gift Sets', 1], ['Clothing', 2], ['Workwear & Hospitality', 3], ['Display', 4], ['Headwear', 5], ['Clearance', 6]],
+      [
+        ['Gifts', 0],
+        ['Gift Sets', 1],
+        ['Clothing', 2],
+        ['Workwear & Hospitality', 3],
+        ['Display', 4],
+        ['Headwear', 5],
+        ['Clearance', 6],
+      ],
     );
     assert.equal(standIn.log.list(CATALOGUE + 'getCategoryTree')[0]!.rawBody, '');
     assert.deepEqual(s.store.data.get('categories'), top);
-    assert.ok(AppConfig.ZELKO_CONFIG.Order_Placement_Disabled_Categories.includes(top!.find((c) => c.CategoryId === 105)!.CategoryName as never));
+    assert.ok(
+      AppConfig.ZELKO_CONFIG.Order_Placement_Disabled_Categories.includes(
+        top!.find((c) => c.CategoryId === 105)!.CategoryName as never,
+      ),
+    );
 
     // the shop front's fixed picture address is the one the stand-in gives that category, and it is served
-    assert.equal(top!.find((c) => c.CategoryId === SHOP_FRONT_UNSCALED_CATEGORY_ID)!.CategoryImageUrl3x, SHOP_FRONT_FIXED_PICTURE);
+    assert.equal(
+      top!.find((c) => c.CategoryId === SHOP_FRONT_UNSCALED_CATEGORY_ID)!.CategoryImageUrl3x,
+      SHOP_FRONT_FIXED_PICTURE,
+    );
     for (const address of [SHOP_FRONT_FIXED_PICTURE, SHOP_FRONT_FIXED_PICTURE.replace('&Width=460&Height=350', '')]) {
       const picture = await fetch(address);
       assert.equal(picture.status, 200, address);
@@ -212,7 +278,10 @@ describe('catalogue calls through the request layer', () => {
     assert.deepEqual(s.store.data.get('subCategories'), answer);
 
     const [display] = (await catalogue.getSubCategories(105))!;
-    assert.equal(display!.SubCategories!.find((c) => c.CategoryId === CATEGORY_PAGE_UNSCALED_CATEGORY_ID)!.CategoryImageUrl3x, CATEGORY_PAGE_FIXED_PICTURE);
+    assert.equal(
+      display!.SubCategories!.find((c) => c.CategoryId === CATEGORY_PAGE_UNSCALED_CATEGORY_ID)!.CategoryImageUrl3x,
+      CATEGORY_PAGE_FIXED_PICTURE,
+    );
     assert.equal((await fetch(CATEGORY_PAGE_FIXED_PICTURE)).status, 200);
     assert.deepEqual((await catalogue.getSubCategories(152))![0]!.SubCategories, [], 'a leaf has an empty child list');
   });
@@ -224,14 +293,23 @@ describe('catalogue calls through the request layer', () => {
     assert.deepEqual(s.store.data.get('categoryProducts'), products);
     assert.equal(standIn.log.list(CATALOGUE + 'getCategoryProducts')[0]!.rawBody, '{cache:"true",CategoryId:152}');
     const found = await catalogue.search([catalogueFilter(5152)], BY_CODE_DESC);
-    assert.deepEqual(new Set(ids(found.SearchResults)), new Set(ids(products)), 'the same products a search of the category finds');
+    assert.deepEqual(
+      new Set(ids(found.SearchResults)),
+      new Set(ids(products)),
+      'the same products a search of the category finds',
+    );
     assert.deepEqual(await outcome(catalogue.getCategoryProducts(999)), { failure: false });
   });
 
   it('product detail: every record has the ProductDetail shape, and its list entry agrees with it', async () => {
     const everything = (await catalogue.search([catalogueFilter(0)], BY_CODE_DESC)).SearchResults!;
     assert.equal(everything.length, 2000);
-    const sample = everything.filter((p, i) => i % 40 === 0 || /-9\d{3}$/.test(p.ProductCode) || AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes.includes(p.ProductCode as never));
+    const sample = everything.filter(
+      (p, i) =>
+        i % 40 === 0 ||
+        /-9\d{3}$/.test(p.ProductCode) ||
+        AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes.includes(p.ProductCode as never),
+    );
     for (const item of sample) {
       const record = await catalogue.getProductDetail(item.ProductId);
       assertShape(record, PRODUCT, item.ProductCode);
@@ -244,7 +322,8 @@ describe('catalogue calls through the request layer', () => {
 
     // and the rest without the HTTP round trip
     const account = standIn.state.accountByEmail(DEMO.email)!;
-    for (const product of catalogueFor(standIn.webUrl).products) assertShape(productDetail(product, pricingFor(account)), PRODUCT, product.code);
+    for (const product of catalogueFor(standIn.webUrl).products)
+      assertShape(productDetail(product, pricingFor(account)), PRODUCT, product.code);
   });
 
   it('a keyword search finds exactly the products whose name or code holds every word, in any case', async () => {
@@ -263,7 +342,10 @@ describe('catalogue calls through the request layer', () => {
     const answer = await catalogue.search([keywordFilter(hostile)], BY_CODE_DESC);
     assert.deepEqual(answer.SearchResults, []);
     const [request] = standIn.log.list(CATALOGUE + 'doSearch');
-    assert.ok(request!.rawBody.startsWith('{filters:[{Filter:"Keywords",FilterKeyword:"a\\":b},{Filter:\\"Price'), request!.rawBody);
+    assert.ok(
+      request!.rawBody.startsWith('{filters:[{Filter:"Keywords",FilterKeyword:"a\\":b},{Filter:\\"Price'),
+      request!.rawBody,
+    );
     const sent = parseBody(request!.rawBody) as { filters: Array<Record<string, unknown>> };
     assert.deepEqual(sent.filters, [{ Filter: 'Keywords', FilterKeyword: hostile, ValueIds: [] }]);
   });
@@ -274,26 +356,53 @@ describe('catalogue calls through the request layer', () => {
     assert.equal(offered.SearchResults, undefined, 'filters only');
     const groups = offered.RemainingFilters!.map((g) => g.Filter);
     assert.deepEqual(groups, ['Catalogue', 'Colour', 'Size', 'Material', 'PageNumber']);
-    assert.equal(standIn.log.list(CATALOGUE + 'doSearch')[0]!.rawBody, '{filters:[{Filter:"Catalogue",ValueIds:[5103]}],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:"false"}');
+    assert.equal(
+      standIn.log.list(CATALOGUE + 'doSearch')[0]!.rawBody,
+      '{filters:[{Filter:"Catalogue",ValueIds:[5103]}],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:"false"}',
+    );
 
     const all = (await catalogue.search([catalogueFilter(clothing)], BY_PRICE)).SearchResults!;
     assert.equal(all.length, 400);
-    const navy = offered.RemainingFilters!.find((g) => g.Filter === 'Colour')!.FilterValues.find((v) => v.ValueName === 'Navy')!;
-    const inNavy = (await catalogue.search([catalogueFilter(clothing), groupFilter('Colour', [navy.ValueId])], BY_PRICE)).SearchResults!;
+    const navy = offered
+      .RemainingFilters!.find((g) => g.Filter === 'Colour')!
+      .FilterValues.find((v) => v.ValueName === 'Navy')!;
+    const inNavy = (
+      await catalogue.search([catalogueFilter(clothing), groupFilter('Colour', [navy.ValueId])], BY_PRICE)
+    ).SearchResults!;
     assert.equal(inNavy.length, navy.ProductCount);
     const prices = inNavy.map((p) => p.PriceWithCurrency);
-    assert.deepEqual(prices, [...prices].sort((a, b) => a - b));
+    assert.deepEqual(
+      prices,
+      [...prices].sort((a, b) => a - b),
+    );
 
-    const ranged = (await catalogue.search([catalogueFilter(clothing), groupFilter('Colour', [navy.ValueId]), priceFilter(300, 100)], BY_PRICE)).SearchResults!;
+    const ranged = (
+      await catalogue.search(
+        [catalogueFilter(clothing), groupFilter('Colour', [navy.ValueId]), priceFilter(300, 100)],
+        BY_PRICE,
+      )
+    ).SearchResults!;
     assert.deepEqual(ids(ranged), ids(inNavy.filter((p) => p.PriceWithCurrency >= 100 && p.PriceWithCurrency <= 300)));
     assert.ok(ranged.length > 0 && ranged.length < inNavy.length);
 
-    const down = (await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'Price', FilterSortOrder: 'Descending' })).SearchResults!;
-    assert.deepEqual(down.map((p) => p.PriceWithCurrency), all.map((p) => p.PriceWithCurrency).reverse());
-    const byStock = (await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'StockLevel', FilterSortOrder: 'Descending' })).SearchResults!;
+    const down = (
+      await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'Price', FilterSortOrder: 'Descending' })
+    ).SearchResults!;
+    assert.deepEqual(
+      down.map((p) => p.PriceWithCurrency),
+      all.map((p) => p.PriceWithCurrency).reverse(),
+    );
+    const byStock = (
+      await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'StockLevel', FilterSortOrder: 'Descending' })
+    ).SearchResults!;
     const stock = byStock.map((p) => catalogueFor(standIn.webUrl).byId.get(p.ProductId)!.totalStock);
-    assert.deepEqual(stock, [...stock].sort((a, b) => b - a));
-    const byCode = (await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Ascending' })).SearchResults!;
+    assert.deepEqual(
+      stock,
+      [...stock].sort((a, b) => b - a),
+    );
+    const byCode = (
+      await catalogue.search([catalogueFilter(clothing)], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Ascending' })
+    ).SearchResults!;
     const codes = byCode.map((p) => p.ProductCode);
     assert.deepEqual(codes, [...codes].sort());
     assert.equal((await catalogue.search([catalogueFilter(5152)], BY_PRICE)).SearchResults!.length, 40);
@@ -306,12 +415,25 @@ describe('catalogue calls through the request layer', () => {
     const item = positions.BrandingItem!;
     assert.equal(item.BrandingPosition.BaseCode, 'A');
     assert.deepEqual(item.BrandingPosition.BrandingPositionOption, item.BrandingPosition.BrandingPositionOptions[0]);
-    const option = (code: string, name: string) => item.BrandingPositions.find((p) => p.Code === code)!.BrandingPositionOptions.find((o) => o.BrandingName === name)!;
+    const option = (code: string, name: string) =>
+      item.BrandingPositions.find((p) => p.Code === code)!.BrandingPositionOptions.find(
+        (o) => o.BrandingName === name,
+      )!;
     assert.equal(option('A', 'FREE Embroidery Special').BrandingSpecialRule!.BrandingPositionType, -2);
-    assert.deepEqual(option('C', 'Screen Print 1 Colour Special').BrandingSpecialRule, { BrandingPositionType: 0, BrandingPositionTypes: [0, 2], NumberOfColors: 1 });
+    assert.deepEqual(option('C', 'Screen Print 1 Colour Special').BrandingSpecialRule, {
+      BrandingPositionType: 0,
+      BrandingPositionTypes: [0, 2],
+      NumberOfColors: 1,
+    });
     assert.equal(option('D', 'Embroidery').BrandingSpecialRule, null);
 
-    const line = (code: string, name: string, colours: number, stitches: number, special: boolean): BrandingInfoParam => ({
+    const line = (
+      code: string,
+      name: string,
+      colours: number,
+      stitches: number,
+      special: boolean,
+    ): BrandingInfoParam => ({
       ItemQty: 60,
       BrandingCode: option(code, name).BrandingCode,
       BrandingGuid: option(code, name).BrandingGuid,
@@ -328,28 +450,59 @@ describe('catalogue calls through the request layer', () => {
     ]);
     assertShape(answer, PRICES_ANSWER, 'prices');
     const [a, c, d, e] = answer.BrandingPrices!.BrandingPriceResultVOs;
-    const gold = (entries: { PriceDisplayIndex: number; Price: number }[] | undefined) => entries?.find((x) => x.PriceDisplayIndex === 3)?.Price;
-    assert.deepEqual(a!.Account.PriceList, { DisplayIndex: 3, CurrencySymbol: 'R', DisplayFormat: 'R #,##0.00', DisplayName: 'Gold' });
+    const gold = (entries: { PriceDisplayIndex: number; Price: number }[] | undefined) =>
+      entries?.find((x) => x.PriceDisplayIndex === 3)?.Price;
+    assert.deepEqual(a!.Account.PriceList, {
+      DisplayIndex: 3,
+      CurrencySymbol: 'R',
+      DisplayFormat: 'R #,##0.00',
+      DisplayName: 'Gold',
+    });
     // 60 items: 10% quantity break, then Gold pays 85%
     assert.deepEqual(a!.BrandingSpecialPriceResult, { SpecialPrice: 0 });
     assert.equal(gold(a!.BrandingPrices), 9.18, 'embroidery without stitches: 12.00 x 0.9 x 0.85');
     assert.equal(gold(a!.BrandingSetupPriceResult!.SetupPrices), 212.5, 'digitising 250.00 x 0.85');
     assert.equal(a!.BrandingDYEPriceResults, undefined);
     assert.equal(c!.BrandingSpecialPriceResult, undefined);
-    assert.deepEqual(c!.BrandingPrices.map((x) => x.Price), [10.35, 9.83, 9.32, 8.8], '(6.50 + 2 x 2.50) x 0.9 on each price list');
+    assert.deepEqual(
+      c!.BrandingPrices.map((x) => x.Price),
+      [10.35, 9.83, 9.32, 8.8],
+      '(6.50 + 2 x 2.50) x 0.9 on each price list',
+    );
     assert.equal(gold(c!.BrandingSetupPriceResult!.SetupPrices), 127.5);
-    assert.deepEqual(c!.BrandingDYEPriceResults, [{ DYEName: 'Screen', DYEPrices: [{ PriceDisplayIndex: 0, Price: 285 }, { PriceDisplayIndex: 1, Price: 270.75 }, { PriceDisplayIndex: 2, Price: 256.5 }, { PriceDisplayIndex: 3, Price: 242.25 }] }]);
+    assert.deepEqual(c!.BrandingDYEPriceResults, [
+      {
+        DYEName: 'Screen',
+        DYEPrices: [
+          { PriceDisplayIndex: 0, Price: 285 },
+          { PriceDisplayIndex: 1, Price: 270.75 },
+          { PriceDisplayIndex: 2, Price: 256.5 },
+          { PriceDisplayIndex: 3, Price: 242.25 },
+        ],
+      },
+    ]);
     assert.equal(gold(d!.BrandingPrices), 20.66, '(12.00 + 5 x 3.00) x 0.9 x 0.85 = 20.655');
     assert.equal(gold(e!.BrandingPrices), 10.71);
     assert.equal(gold(e!.BrandingSetupPriceResult!.SetupPrices), 0);
     assert.deepEqual(e!.BrandingDYEPriceResults, []);
-    assert.deepEqual(answer.BrandingPrices!.BrandingPriceResultVOs.map((r) => r.BrandingPosition2.Code), ['A', 'C', 'D', 'E']);
+    assert.deepEqual(
+      answer.BrandingPrices!.BrandingPriceResultVOs.map((r) => r.BrandingPosition2.Code),
+      ['A', 'C', 'D', 'E'],
+    );
 
     // the price guide finds the product's own price under the same price list name
     const record = await catalogue.getProductDetail(catalogueFor(standIn.webUrl).byCode.get('GLF-9001')!.id);
-    assert.ok(record.Prices.some((p) => p.Pricelist === a!.Account.PriceList.DisplayName && p.SizeGroup === record.Sizes![0]!.SizeCode));
+    assert.ok(
+      record.Prices.some(
+        (p) => p.Pricelist === a!.Account.PriceList.DisplayName && p.SizeGroup === record.Sizes![0]!.SizeCode,
+      ),
+    );
     const sent = standIn.log.list(CATALOGUE + 'GetBrandingPrices')[0]!.rawBody;
-    assert.ok(sent.startsWith('{BrandingParams:{"ItemCode":"GLF-9001","ItemQty":60,"BrandingInfoParams":[{"ItemQty":60,') && sent.endsWith('"SetSpecialsManually":true},ApplySpecials:"true"}'), sent);
+    assert.ok(
+      sent.startsWith('{BrandingParams:{"ItemCode":"GLF-9001","ItemQty":60,"BrandingInfoParams":[{"ItemQty":60,') &&
+        sent.endsWith('"SetSpecialsManually":true},ApplySpecials:"true"}'),
+      sent,
+    );
 
     const noBranding = catalogueFor(standIn.webUrl).products.find((p) => !p.branding)!;
     assert.deepEqual(await catalogue.getBrandingPositions(noBranding.code, 1), {});
@@ -367,7 +520,10 @@ describe('catalogue calls through the request layer', () => {
     assert.equal(standard.Price, product.standard, 'a Quil account buys at the standard list');
     assert.equal(standard.PriceWithCurrency, convert(product.standard, 'ZAR', 'NAD'));
 
-    assert.equal((await api(standIn, '/Account/setAccountCurrency', `{currencyCode:${q('USD')}}`, token)).json.Success, true);
+    assert.equal(
+      (await api(standIn, '/Account/setAccountCurrency', `{currencyCode:${q('USD')}}`, token)).json.Success,
+      true,
+    );
     const inDollars = await catalogue.getProductDetail(product.id);
     assert.equal(inDollars.Price, product.standard, 'the price list stays in rand');
     assert.equal(inDollars.PriceWithCurrency, convert(product.standard, 'ZAR', 'USD'));
@@ -379,7 +535,11 @@ describe('catalogue calls through the request layer', () => {
 
 describe('catalogue failures through the request layer', () => {
   const faults: Array<[string, Record<string, unknown>, (failure: unknown) => void]> = [
-    ['envelope failure', { kind: 'envelope', message: 'Catalogue offline' }, (f) => assert.equal((f as { ResponseMessage: string }).ResponseMessage, 'Catalogue offline')],
+    [
+      'envelope failure',
+      { kind: 'envelope', message: 'Catalogue offline' },
+      (f) => assert.equal((f as { ResponseMessage: string }).ResponseMessage, 'Catalogue offline'),
+    ],
     ['HTTP 503', { status: 503 }, (f) => assert.equal((f as HttpErrorResponse).status, 503)],
     ['malformed answer', { kind: 'malformed' }, (f) => assert.ok(f instanceof HttpErrorResponse)],
     ['empty answer', { kind: 'empty' }, (f) => assert.equal(f, undefined)],
@@ -388,7 +548,14 @@ describe('catalogue failures through the request layer', () => {
   for (const [name, fault, check] of faults) {
     it(`${name}: each call fails with the failure value; category products with false; stored lists stay`, async () => {
       const top = await catalogue.getAllCategories(true);
-      for (const path of ['getCategoryTree', 'getCategoryProducts', 'getProductDetail', 'doSearch', 'GetBrandingPositions', 'GetBrandingPrices']) {
+      for (const path of [
+        'getCategoryTree',
+        'getCategoryProducts',
+        'getProductDetail',
+        'doSearch',
+        'GetBrandingPositions',
+        'GetBrandingPrices',
+      ]) {
         standIn.faults.add({ path: CATALOGUE + path, ...fault } as never);
       }
       const calls: Array<Promise<unknown>> = [
@@ -407,7 +574,10 @@ describe('catalogue failures through the request layer', () => {
       assert.deepEqual(await outcome(catalogue.getCategoryProducts(152)), { failure: false });
       assert.deepEqual(s.store.data.get('categories'), top);
       assert.deepEqual(await catalogue.getAllCategories(), top);
-      assert.equal(s.store.data.has('productDetail') || s.store.data.has('categoryProducts') || s.store.data.has('subCategories'), false);
+      assert.equal(
+        s.store.data.has('productDetail') || s.store.data.has('categoryProducts') || s.store.data.has('subCategories'),
+        false,
+      );
     });
   }
 
@@ -415,8 +585,23 @@ describe('catalogue failures through the request layer', () => {
     const unknown = await outcome(catalogue.getProductDetail(1));
     assert.equal((unknown.failure as { ResponseMessage: string }).ResponseMessage, 'The product could not be found.');
     const badGroup = await outcome(catalogue.search([groupFilter('Flavour', [1])], BY_CODE_DESC));
-    assert.equal((badGroup.failure as { ResponseMessage: string }).ResponseMessage, 'There is no search filter Flavour.');
-    const badLine = await outcome(catalogue.getBrandingPrices('GLF-9001', 1, [{ ItemQty: 1, BrandingCode: 'LE', BrandingGuid: 'x', NumberOfColors: 1, BrandingPosition: 'A', SC: 0, IsSpecial: false }]));
+    assert.equal(
+      (badGroup.failure as { ResponseMessage: string }).ResponseMessage,
+      'There is no search filter Flavour.',
+    );
+    const badLine = await outcome(
+      catalogue.getBrandingPrices('GLF-9001', 1, [
+        {
+          ItemQty: 1,
+          BrandingCode: 'LE',
+          BrandingGuid: 'x',
+          NumberOfColors: 1,
+          BrandingPosition: 'A',
+          SC: 0,
+          IsSpecial: false,
+        },
+      ]),
+    );
     assert.match((badLine.failure as { ResponseMessage: string }).ResponseMessage, /^Position A offers no method LE/);
   });
 });

@@ -78,7 +78,8 @@ describe('test controls', () => {
     it('matches the query parameters a fault names', async () => {
       const token = await signIn(standIn, DEMO);
       await control(standIn, 'POST', '/fault', { path: '/v3/api/Dashboard/getNewsArticles?variant=a', kind: 'empty' });
-      const call = (query: string) => post(standIn, '/v3/api/Dashboard/getNewsArticles' + query, '{readStatus:2}', appHeaders(token));
+      const call = (query: string) =>
+        post(standIn, '/v3/api/Dashboard/getNewsArticles' + query, '{readStatus:2}', appHeaders(token));
       assert.equal((await call('?variant=a&x=1')).text, '');
       assert.equal((await call('?variant=b')).json.Success, true);
       assert.equal((await call('')).json.Success, true);
@@ -93,11 +94,21 @@ describe('test controls', () => {
     });
 
     it('refuses a fault it cannot apply', async () => {
-      for (const fault of [{ kind: 'empty' }, { path: LOGIN }, { path: LOGIN, kind: 'odd' }, { path: LOGIN, status: 99 }, { path: LOGIN, status: 500, times: 0 }]) {
+      for (const fault of [
+        { kind: 'empty' },
+        { path: LOGIN },
+        { path: LOGIN, kind: 'odd' },
+        { path: LOGIN, status: 99 },
+        { path: LOGIN, status: 500, times: 0 },
+      ]) {
         const answer = await control(standIn, 'POST', '/fault', fault);
         assert.equal(answer.status, 400, JSON.stringify(fault));
       }
-      const notJson = await fetch(standIn.webUrl + '/__test/fault', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{path:' });
+      const notJson = await fetch(standIn.webUrl + '/__test/fault', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{path:',
+      });
       assert.equal(notJson.status, 400);
     });
   });
@@ -124,7 +135,10 @@ describe('test controls', () => {
       await post(standIn, LOGIN, 'not a body', appHeaders(''));
       await post(standIn, '/v3/api/Nope/none', '', appHeaders('x'));
       assert.equal((await control(standIn, 'GET', '/log')).json.length, 2);
-      assert.deepEqual((await control(standIn, 'GET', '/log?path=/v3/api/Nope/none')).json.map((e: { path: string }) => e.path), ['/v3/api/Nope/none']);
+      assert.deepEqual(
+        (await control(standIn, 'GET', '/log?path=/v3/api/Nope/none')).json.map((e: { path: string }) => e.path),
+        ['/v3/api/Nope/none'],
+      );
       await control(standIn, 'DELETE', '/log');
       assert.deepEqual((await control(standIn, 'GET', '/log')).json, []);
     });
@@ -140,7 +154,10 @@ describe('test controls', () => {
 
     assert.equal(standIn.state.account(1001)!.news[0]!.Read, false);
     assert.equal(standIn.state.account(1001)!.profile.Currency.CurrencyCode, 'ZAR');
-    assert.deepEqual(standIn.state.account(1001)!.slot('orders', () => []), []);
+    assert.deepEqual(
+      standIn.state.account(1001)!.slot('orders', () => []),
+      [],
+    );
     assert.equal(standIn.fixtures.news.get(1001)![0]!.Read, false, 'the fixtures themselves were never changed');
     assert.deepEqual((await control(standIn, 'GET', '/log')).json, []);
     const again = await api(standIn, '/Auth/doLoginFromToken', `{token:${q(token)}}`, token);
@@ -149,7 +166,13 @@ describe('test controls', () => {
   });
 
   it('refuses peers that are not loopback', async () => {
-    for (const [remoteAddress, status] of [['10.0.0.7', 403], ['192.168.1.20', 403], ['::ffff:10.0.0.7', 403], ['::ffff:127.0.0.1', 200], ['::1', 200]] as const) {
+    for (const [remoteAddress, status] of [
+      ['10.0.0.7', 403],
+      ['192.168.1.20', 403],
+      ['::ffff:10.0.0.7', 403],
+      ['::ffff:127.0.0.1', 200],
+      ['::1', 200],
+    ] as const) {
       const answer = await standIn.web.inject({ method: 'GET', url: '/__test/log', remoteAddress });
       assert.equal(answer.statusCode, status, remoteAddress);
     }

@@ -98,16 +98,23 @@ describe('account calls through the app services', () => {
     await dashboard.setAccountCurrency('USD');
 
     const after = await dashboard.getDashboardOrder(orders[0]!.DocumentNumber);
-    assert.ok(Math.abs(after.OrderTotalIncl - before.OrderTotalIncl * 0.055) < 0.01, `${before.OrderTotalIncl} → ${after.OrderTotalIncl}`);
+    assert.ok(
+      Math.abs(after.OrderTotalIncl - before.OrderTotalIncl * 0.055) < 0.01,
+      `${before.OrderTotalIncl} → ${after.OrderTotalIncl}`,
+    );
     assert.ok(after.OrderTotalIncl < before.OrderTotalIncl);
     const spendAfter = (await dashboard.getSpendingBarometer())!.BarometerInfo.TotalSpendCurrent;
     assert.ok(Math.abs(spendAfter - spendBefore * 0.055) < 0.01, `${spendBefore} → ${spendAfter}`);
     const filter = { ...ALL_DATES };
-    const credit = (await dashboard.getDashboardOrders(filter, '*', false)).Orders.find((o) => o.OrderId === withCredit.OrderId)!.Credits[0]!;
+    const credit = (await dashboard.getDashboardOrders(filter, '*', false)).Orders.find(
+      (o) => o.OrderId === withCredit.OrderId,
+    )!.Credits[0]!;
     assert.ok(Math.abs(credit.TotalIncl - withCredit.Credits[0]!.TotalIncl * 0.055) < 0.01);
     assert.equal(standIn.state.account(1001)!.profile.Currency.CurrencyCode, 'USD');
 
-    await assert.rejects(dashboard.setAccountCurrency('XXX'), (e: { ResponseMessage?: string }) => /not offered/.test(e.ResponseMessage ?? ''));
+    await assert.rejects(dashboard.setAccountCurrency('XXX'), (e: { ResponseMessage?: string }) =>
+      /not offered/.test(e.ResponseMessage ?? ''),
+    );
   });
 
   it('a region switch answers a new token and the profile of that region, and the new token works', async () => {
@@ -120,7 +127,9 @@ describe('account calls through the app services', () => {
     await s.store.set('token', answer.Token);
     assert.equal((await dashboard.getAccountInfo()).AccountNumber, 'ZDT001-NA');
 
-    await assert.rejects(dashboard.doSwitchProfile('KHP003', DEMO.email), (e: { ResponseMessage?: string }) => /not one of your regions/.test(e.ResponseMessage ?? ''));
+    await assert.rejects(dashboard.doSwitchProfile('KHP003', DEMO.email), (e: { ResponseMessage?: string }) =>
+      /not one of your regions/.test(e.ResponseMessage ?? ''),
+    );
   });
 });
 
@@ -130,7 +139,10 @@ describe('orders through the app services', () => {
     const filter: OrdersFilter = { ...ALL_DATES };
     const pages = [await dashboard.getDashboardOrders(filter, '*', false)];
     for (let i = 0; i < 3; i++) pages.push(await dashboard.getDashboardOrders(filter, '*', true));
-    assert.deepEqual(pages.map((p) => p.Orders.length), [40, 40, 20, 0]);
+    assert.deepEqual(
+      pages.map((p) => p.Orders.length),
+      [40, 40, 20, 0],
+    );
     const ids = pages.flatMap((p) => p.Orders.map((o) => o.OrderId));
     assert.equal(new Set(ids).size, 100);
     assert.deepEqual(new Set(pages[0]!.Orders.map((o) => o.Brand)), new Set(['Zelko', 'Quellmar']));
@@ -155,7 +167,14 @@ describe('orders through the app services', () => {
 
   it('a status filter from the modal lists only that status, and a failed load-more is asked for again', async () => {
     await dashboard.getDashboardOrders(undefined, '*', false);
-    const filter: OrdersFilter = { ...ALL_DATES, sortKey: 'Status', sortField: 'Status', sortDirection: 'DESC', filterBy: 'Status', filterValue: 'Collected' };
+    const filter: OrdersFilter = {
+      ...ALL_DATES,
+      sortKey: 'Status',
+      sortField: 'Status',
+      sortDirection: 'DESC',
+      filterBy: 'Status',
+      filterValue: 'Collected',
+    };
     const page1 = (await dashboard.getDashboardOrders(filter, '*', false)).Orders;
     assert.equal(page1.length, 40);
     assert.ok(page1.every((o) => o.StatusText === 'Collected'));
@@ -178,7 +197,9 @@ describe('orders through the app services', () => {
     assert.equal(detail.IsCleared, order.IsCleared);
     assert.ok(detail.OrderTotalIncl >= detail.OrderTotalExcl);
     assert.match(detail.OrderDate, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
-    await assert.rejects(dashboard.getDashboardOrder('SO-NOPE'), (e: { ResponseMessage?: string }) => /no order/.test(e.ResponseMessage ?? ''));
+    await assert.rejects(dashboard.getDashboardOrder('SO-NOPE'), (e: { ResponseMessage?: string }) =>
+      /no order/.test(e.ResponseMessage ?? ''),
+    );
   });
 });
 
@@ -205,8 +226,13 @@ describe('documents and pictures through the app services', () => {
 
   it('a document not produced yet, and an invoice not issued yet, fail the download', async () => {
     const newest = ordersOf(standIn.state.account(1001)!).find((e) => e.order.OrderId === 1001100)!;
-    await assert.rejects(dashboard.downloadDocument(newest.order.DocumentNumber, 'SO'), (e) => e instanceof DownloadFailure && e.status === 404);
-    const uninvoiced = ordersOf(standIn.state.account(1001)!).find((e) => e.detail.OrderInvoiceNumber === '' && e.order.OrderId !== 1001100)!;
+    await assert.rejects(
+      dashboard.downloadDocument(newest.order.DocumentNumber, 'SO'),
+      (e) => e instanceof DownloadFailure && e.status === 404,
+    );
+    const uninvoiced = ordersOf(standIn.state.account(1001)!).find(
+      (e) => e.detail.OrderInvoiceNumber === '' && e.order.OrderId !== 1001100,
+    )!;
     await assert.rejects(dashboard.downloadDocument(uninvoiced.order.DocumentNumber, 'IN'), DownloadFailure);
     await dashboard.downloadDocument(uninvoiced.order.DocumentNumber, 'SO');
   });
@@ -216,7 +242,10 @@ describe('documents and pictures through the app services', () => {
     const address = await dashboard.getAccountProfilePicture(info.AccountManagerImageUrl, info.AccountManagerName);
     const bytes = await bytesAt(address);
     assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    await assert.rejects(dashboard.getAccountProfilePicture('/Account/getProfilePicture/someone-else.png', 'x'), DownloadFailure);
+    await assert.rejects(
+      dashboard.getAccountProfilePicture('/Account/getProfilePicture/someone-else.png', 'x'),
+      DownloadFailure,
+    );
   });
 });
 
@@ -225,12 +254,19 @@ describe('news through the app services', () => {
     const unread = (await dashboard.getNewsArticles(2)).Articles;
     const countBefore = (await dashboard.getAccountInfo()).UnReadNewsArticleCount;
     await dashboard.markNewsArticleAsRead(unread[0]!.Id);
-    assert.deepEqual((await dashboard.getNewsArticles(2)).Articles.map((a) => a.Id), unread.slice(1).map((a) => a.Id));
+    assert.deepEqual(
+      (await dashboard.getNewsArticles(2)).Articles.map((a) => a.Id),
+      unread.slice(1).map((a) => a.Id),
+    );
     assert.ok((await dashboard.getNewsArticles(1)).Articles.some((a) => a.Id === unread[0]!.Id && a.Read));
     assert.equal((await dashboard.getAccountInfo()).UnReadNewsArticleCount, countBefore - 1);
 
     await dashboard.markNewsArticleAsRead(unread[0]!.Id);
-    assert.equal((await dashboard.getAccountInfo()).UnReadNewsArticleCount, countBefore - 1, 'marking twice counts once');
+    assert.equal(
+      (await dashboard.getAccountInfo()).UnReadNewsArticleCount,
+      countBefore - 1,
+      'marking twice counts once',
+    );
     await assert.rejects(dashboard.markNewsArticleAsRead(987654));
   });
 
@@ -240,6 +276,10 @@ describe('news through the app services', () => {
     const names = barometer.BarometerValues.map((v) => v.PricelistName);
     assert.ok(names.includes(barometer.BarometerInfo.AccountStatusDisplay));
     const values = barometer.BarometerValues.map((v) => v.RVTValue);
-    assert.deepEqual(values, [...values].sort((a, b) => a - b), 'lowest tier first');
+    assert.deepEqual(
+      values,
+      [...values].sort((a, b) => a - b),
+      'lowest tier first',
+    );
   });
 });

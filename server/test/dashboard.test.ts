@@ -9,7 +9,18 @@ const ORDERS = '/Dashboard/getDashboardComplete';
 
 /** The body the app sends for a query (see the app's unit tests for how each kind is built). */
 function ordersBody(over: Record<string, string | number> = {}): string {
-  const v = { SortKey: '', SortDirection: '', FromDate: '01-01-2000', FilterValue: '', FilterBy: '', ToDate: '31-12-2099', Page: 1, PageSize: 40, Brand: '*', ...over };
+  const v = {
+    SortKey: '',
+    SortDirection: '',
+    FromDate: '01-01-2000',
+    FilterValue: '',
+    FilterBy: '',
+    ToDate: '31-12-2099',
+    Page: 1,
+    PageSize: 40,
+    Brand: '*',
+    ...over,
+  };
   return (
     `{SortKey:${q(String(v.SortKey))},SortDirection:${q(String(v.SortDirection))},FromDate:${q(String(v.FromDate))},` +
     `FilterValue:${q(String(v.FilterValue))},FilterBy:${q(String(v.FilterBy))},ToDate:${q(String(v.ToDate))},` +
@@ -32,7 +43,14 @@ describe('dashboard stand-in', () => {
   const orders = async (over: Record<string, string | number> = {}) => {
     const answer = await api(standIn, ORDERS, ordersBody(over), demo);
     assert.equal(answer.json.Success, true, answer.text);
-    return answer.json.Body.Orders as Array<{ OrderId: number; DocumentNumber: string; TotalBoxes: number; Date: string; Brand: string; StatusText: string }>;
+    return answer.json.Body.Orders as Array<{
+      OrderId: number;
+      DocumentNumber: string;
+      TotalBoxes: number;
+      Date: string;
+      Brand: string;
+      StatusText: string;
+    }>;
   };
   const demoBook = () => ordersOf(standIn.state.account(1001)!);
 
@@ -46,9 +64,15 @@ describe('dashboard stand-in', () => {
     ];
     for (const [SortKey, SortDirection, key] of cases) {
       const keys = (await orders({ SortKey, SortDirection, PageSize: 100 })).map((o) => key(o.OrderId));
-      assert.deepEqual(keys, [...keys].sort((a, b) => a - b), `${SortKey} ${SortDirection}`);
+      assert.deepEqual(
+        keys,
+        [...keys].sort((a, b) => a - b),
+        `${SortKey} ${SortDirection}`,
+      );
     }
-    const numbers = (await orders({ SortKey: 'DocumentNumber', SortDirection: 'DESC', PageSize: 100 })).map((o) => o.DocumentNumber);
+    const numbers = (await orders({ SortKey: 'DocumentNumber', SortDirection: 'DESC', PageSize: 100 })).map(
+      (o) => o.DocumentNumber,
+    );
     assert.deepEqual(numbers, [...numbers].sort().reverse());
   });
 
@@ -99,13 +123,22 @@ describe('dashboard stand-in', () => {
     const good = await fetch(url, { headers: three });
     assert.equal(good.status, 200);
     assert.equal(good.headers.get('content-type'), 'application/pdf');
-    assert.equal(Buffer.from(await good.arrayBuffer()).subarray(0, 5).toString(), '%PDF-');
+    assert.equal(
+      Buffer.from(await good.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
 
-    const expired = await fetch(url, { headers: { ...three, Authorization: 'Zelko type="app", token="NOT-A-SESSION"' } });
+    const expired = await fetch(url, {
+      headers: { ...three, Authorization: 'Zelko type="app", token="NOT-A-SESSION"' },
+    });
     assert.equal(expired.status, 401);
     const unknown = await fetch(url.replace(number, 'SO-NONE'), { headers: three });
     assert.equal(unknown.status, 404);
-    const picture = await fetch(`${standIn.webUrl}/v3/api/Account/getProfilePicture/thabo-nkosi.png`, { headers: three });
+    const picture = await fetch(`${standIn.webUrl}/v3/api/Account/getProfilePicture/thabo-nkosi.png`, {
+      headers: three,
+    });
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/png');
   });
@@ -127,7 +160,9 @@ describe('dashboard stand-in', () => {
     assert.equal(first.DocumentNumber, placed.DocumentNumber);
     assert.equal(first.Brand, 'Quellmar');
     const detailOf = async (query: string) =>
-      (await (await fetch(`${standIn.webUrl}/v3/api/Dashboard/getDashboardOrder${query}`, { headers: appHeaders(demo) })).json()) as {
+      (await (
+        await fetch(`${standIn.webUrl}/v3/api/Dashboard/getDashboardOrder${query}`, { headers: appHeaders(demo) })
+      ).json()) as {
         Success: boolean;
         Body: { OrderTotalOutstandingIncl: number; IsCleared: boolean; OrderPONumber: string };
       };
@@ -138,9 +173,16 @@ describe('dashboard stand-in', () => {
     );
     assert.equal((await detailOf('')).Success, false, 'a GET without a number is refused');
     const doc = (type: string) =>
-      fetch(`${standIn.webUrl}/v3/api/Dashboard/getDashboardDocument?DocumentNumber=${placed.DocumentNumber}&DocumentType=${type}`, {
-        headers: { 'X-ZELKO-APPID': appHeaders(demo)['X-ZELKO-APPID']!, 'X-ClientId': 'x', Authorization: appHeaders(demo).Authorization! },
-      });
+      fetch(
+        `${standIn.webUrl}/v3/api/Dashboard/getDashboardDocument?DocumentNumber=${placed.DocumentNumber}&DocumentType=${type}`,
+        {
+          headers: {
+            'X-ZELKO-APPID': appHeaders(demo)['X-ZELKO-APPID']!,
+            'X-ClientId': 'x',
+            Authorization: appHeaders(demo).Authorization!,
+          },
+        },
+      );
     assert.equal((await doc('SO')).status, 200);
     assert.equal((await doc('IN')).status, 404);
 
@@ -156,7 +198,11 @@ describe('dashboard stand-in', () => {
   it('a reset undoes read marks, currency and region changes and placed orders', async () => {
     await api(standIn, '/Dashboard/doMarkNewsArticleAsRead', '{articleId:101}', demo);
     await api(standIn, '/Account/setAccountCurrency', '{currencyCode:"EUR"}', demo);
-    addPlacedOrder(standIn.state.account(1001)!, { customerReference: 'x', lines: [{ itemCode: 'A', description: 'a', quantity: 1, price: 1 }], taxRate: 15 });
+    addPlacedOrder(standIn.state.account(1001)!, {
+      customerReference: 'x',
+      lines: [{ itemCode: 'A', description: 'a', quantity: 1, price: 1 }],
+      taxRate: 15,
+    });
     await control(standIn, 'POST', '/reset');
     demo = await signIn(standIn, DEMO);
     const info = (await api(standIn, '/Account/getAccountInfo', '', demo)).json.Body;
@@ -165,8 +211,13 @@ describe('dashboard stand-in', () => {
     assert.equal(demoBook().length, 100);
   });
 
-  it('a region switch refuses another customer\'s e-mail address', async () => {
-    const answer = await api(standIn, '/Auth/doSwitchProfile', '{accountNumber:"ZDT001-NA",email:"someone@else.test"}', demo);
+  it("a region switch refuses another customer's e-mail address", async () => {
+    const answer = await api(
+      standIn,
+      '/Auth/doSwitchProfile',
+      '{accountNumber:"ZDT001-NA",email:"someone@else.test"}',
+      demo,
+    );
     assert.equal(answer.json.Success, false);
     assert.equal(standIn.state.account(1001)!.profile.AccountNumber, 'ZDT001');
   });

@@ -21,14 +21,35 @@ describe('header check', () => {
   };
 
   const refusals: Array<[string, string, string, Record<string, string | undefined>, number, string]> = [
-    ['wrong app token', LOGIN, '', { 'X-ZELKO-APPID': '{00000000-0000-0000-0000-000000000000}' }, 401, 'Unknown app token.'],
+    [
+      'wrong app token',
+      LOGIN,
+      '',
+      { 'X-ZELKO-APPID': '{00000000-0000-0000-0000-000000000000}' },
+      401,
+      'Unknown app token.',
+    ],
     ['app token in other case', LOGIN, '', { 'X-ZELKO-APPID': APP_TOKEN.toLowerCase() }, 401, 'Unknown app token.'],
     ['no app token', NEWS, 'x', { 'X-ZELKO-APPID': undefined }, 401, 'Unknown app token.'],
     ['no client id', LOGIN, '', { 'X-ClientId': undefined }, 400, 'Missing X-ClientId header.'],
     ['no Authorization', LOGIN, '', { Authorization: undefined }, 401, 'Malformed Authorization header.'],
-    ['Authorization without the blank', LOGIN, '', { Authorization: 'Zelko type="app",token=""' }, 401, 'Malformed Authorization header.'],
+    [
+      'Authorization without the blank',
+      LOGIN,
+      '',
+      { Authorization: 'Zelko type="app",token=""' },
+      401,
+      'Malformed Authorization header.',
+    ],
     ['another scheme', NEWS, '', { Authorization: 'Bearer abc' }, 401, 'Malformed Authorization header.'],
-    ['a quote inside the token', NEWS, '', { Authorization: 'Zelko type="app", token="a"b"' }, 401, 'Malformed Authorization header.'],
+    [
+      'a quote inside the token',
+      NEWS,
+      '',
+      { Authorization: 'Zelko type="app", token="a"b"' },
+      401,
+      'Malformed Authorization header.',
+    ],
     ['sign-in carrying a token', LOGIN, 'ABC', {}, 401, 'Sign-in must carry an empty token.'],
     ['a session route with the empty token', NEWS, '', {}, 401, 'Missing token in the Authorization header.'],
   ];
@@ -64,9 +85,16 @@ describe('header check', () => {
 
   it('refuses a POST without Content-Type', async () => {
     const { 'Content-Type': _dropped, ...headers } = appHeaders('');
-    const response = await fetch(standIn.webUrl + LOGIN, { method: 'POST', headers, body: new TextEncoder().encode(LOGIN_BODY) });
+    const response = await fetch(standIn.webUrl + LOGIN, {
+      method: 'POST',
+      headers,
+      body: new TextEncoder().encode(LOGIN_BODY),
+    });
     assert.equal(response.status, 400);
-    assert.equal(((await response.json()) as { ResponseMessage: string }).ResponseMessage, 'Missing Content-Type header.');
+    assert.equal(
+      ((await response.json()) as { ResponseMessage: string }).ResponseMessage,
+      'Missing Content-Type header.',
+    );
   });
 
   it('answers a body that does not parse with 400 "Malformed request body"', async () => {

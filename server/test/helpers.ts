@@ -21,10 +21,16 @@ export const q = (value: string): string => JSON.stringify(value);
 export interface Answer {
   status: number;
   text: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- assertions read the answer field by field
   json: any;
 }
 
-export async function post(standIn: StandIn, path: string, body: string, headers: Record<string, string>): Promise<Answer> {
+export async function post(
+  standIn: StandIn,
+  path: string,
+  body: string,
+  headers: Record<string, string>,
+): Promise<Answer> {
   const response = await fetch(standIn.webUrl + path, { method: 'POST', headers, body });
   const text = await response.text();
   let json: unknown;

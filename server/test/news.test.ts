@@ -18,13 +18,30 @@ describe('news articles', () => {
   after(() => standIn.close());
 
   const articles = async (token: string, readStatus: number) =>
-    (await api(standIn, NEWS, `{readStatus:${readStatus},cache:"false"}`, token)).json.Body.Articles as Array<{ Id: number; Read: boolean; Article: string }>;
+    (await api(standIn, NEWS, `{readStatus:${readStatus},cache:"false"}`, token)).json.Body.Articles as Array<{
+      Id: number;
+      Read: boolean;
+      Article: string;
+    }>;
 
   it('answers the unread articles for 2 and the read ones for 1', async () => {
     const unread = await articles(demo, 2);
     const read = await articles(demo, 1);
-    assert.deepEqual(unread.map((a) => [a.Id, a.Read]), [[101, false], [102, false], [103, false]]);
-    assert.deepEqual(read.map((a) => [a.Id, a.Read]), [[98, true], [95, true]]);
+    assert.deepEqual(
+      unread.map((a) => [a.Id, a.Read]),
+      [
+        [101, false],
+        [102, false],
+        [103, false],
+      ],
+    );
+    assert.deepEqual(
+      read.map((a) => [a.Id, a.Read]),
+      [
+        [98, true],
+        [95, true],
+      ],
+    );
   });
 
   it('passes article markup on unchanged, script included: the app sanitises it', async () => {
@@ -34,13 +51,22 @@ describe('news articles', () => {
 
   it("answers each session its own account's articles", async () => {
     const branch = await signIn(standIn, BRANCH);
-    assert.deepEqual((await articles(branch, 2)).map((a) => a.Id), [201]);
+    assert.deepEqual(
+      (await articles(branch, 2)).map((a) => a.Id),
+      [201],
+    );
   });
 
   it('follows the account state, not the fixtures', async () => {
     standIn.state.account(1001)!.news.find((a) => a.Id === 101)!.Read = true;
-    assert.deepEqual((await articles(demo, 2)).map((a) => a.Id), [102, 103]);
-    assert.deepEqual((await articles(demo, 1)).map((a) => a.Id), [101, 98, 95]);
+    assert.deepEqual(
+      (await articles(demo, 2)).map((a) => a.Id),
+      [102, 103],
+    );
+    assert.deepEqual(
+      (await articles(demo, 1)).map((a) => a.Id),
+      [101, 98, 95],
+    );
   });
 
   it('refuses a readStatus that is missing, quoted or unknown', async () => {

@@ -36,13 +36,41 @@ function demoOrder(): OrderPlacementRequest {
         dateOfBirth: null,
         flags: ContactFlags.None,
         contactNumbers: [
-          { id: null, name: 'Default Number', number: '+27 21 555 0100', regionCode: null, countryCode: null, type: ContactNumberType.Main, flags: ContactNumberFlags.None },
+          {
+            id: null,
+            name: 'Default Number',
+            number: '+27 21 555 0100',
+            regionCode: null,
+            countryCode: null,
+            type: ContactNumberType.Main,
+            flags: ContactNumberFlags.None,
+          },
         ],
       },
     ],
     body: [
-      { baseItemCode: 'BAG-100', colourCode: 'BL', sizeCode: '', quantities: [2], parts: null, branding: null, flags: OrderLineFlags.ForceSample, notes: null, unitPrice: 10 },
-      { baseItemCode: 'CAP-120', colourCode: '', sizeCode: 'L', quantities: [1], parts: null, branding: null, flags: OrderLineFlags.IgnoreColour, notes: null, unitPrice: 5 },
+      {
+        baseItemCode: 'BAG-100',
+        colourCode: 'BL',
+        sizeCode: '',
+        quantities: [2],
+        parts: null,
+        branding: null,
+        flags: OrderLineFlags.ForceSample,
+        notes: null,
+        unitPrice: 10,
+      },
+      {
+        baseItemCode: 'CAP-120',
+        colourCode: '',
+        sizeCode: 'L',
+        quantities: [1],
+        parts: null,
+        branding: null,
+        flags: OrderLineFlags.IgnoreColour,
+        notes: null,
+        unitPrice: 5,
+      },
     ],
     options: [],
     isZipmark: false,
@@ -89,18 +117,40 @@ describe('order placement through the request layer', () => {
     assert.equal(detail.OrderTotalOutstandingIncl, 28.75);
 
     const { 'Content-Type': _, ...downloadHeaders } = appHeaders(token);
-    const pdf = await fetch(`${standIn.webUrl}/v3/api/Dashboard/getDashboardDocument?DocumentNumber=${created.DocumentNumber}&DocumentType=SO`, { headers: downloadHeaders });
+    const pdf = await fetch(
+      `${standIn.webUrl}/v3/api/Dashboard/getDashboardDocument?DocumentNumber=${created.DocumentNumber}&DocumentType=SO`,
+      { headers: downloadHeaders },
+    );
     assert.equal(pdf.status, 200);
     assert.equal(pdf.headers.get('content-type'), 'application/pdf');
   });
 
   it('accepts members left out instead of null, and an order line without size code', async () => {
     const order = demoOrder();
-    order.contacts = [{ firstname: 'Dineo', lastname: 'Mahlangu', email: 'demo@zelko.test', flags: ContactFlags.None, contactNumbers: [] }];
-    order.body = [{ baseItemCode: 'BAG-100', colourCode: 'BL', quantities: [3], flags: OrderLineFlags.ForceSample, unitPrice: 45.5 }];
+    order.contacts = [
+      {
+        firstname: 'Dineo',
+        lastname: 'Mahlangu',
+        email: 'demo@zelko.test',
+        flags: ContactFlags.None,
+        contactNumbers: [],
+      },
+    ];
+    order.body = [
+      {
+        baseItemCode: 'BAG-100',
+        colourCode: 'BL',
+        quantities: [3],
+        flags: OrderLineFlags.ForceSample,
+        unitPrice: 45.5,
+      },
+    ];
     const [created] = (await orders.placeOrder(order)).CreatedDocuments!;
     assert.equal(created.TotalInclusive, 156.98);
-    assert.match(standIn.log.list(PLACE)[0].rawBody, /body:\[\{baseItemCode:"BAG-100",colourCode:"BL",quantities:\[3\],flags:8,unitPrice:45\.5\}\]/);
+    assert.match(
+      standIn.log.list(PLACE)[0].rawBody,
+      /body:\[\{baseItemCode:"BAG-100",colourCode:"BL",quantities:\[3\],flags:8,unitPrice:45\.5\}\]/,
+    );
   });
 
   const refusals: Array<[string, (o: OrderPlacementRequest) => void, RegExp]> = [

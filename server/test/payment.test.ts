@@ -11,7 +11,12 @@ import { OrderPlacementApi } from '../../src/providers/order-entry/order-placeme
 import { GetTransactionResultApi } from '../../src/providers/payment/get-transaction-result.api';
 import { percentEncode } from '../../src/providers/payment/payment-request';
 import { PaymentApi } from '../../src/providers/payment/payment.api';
-import { isPaid, transactionResultOf, type PaymentCustomer, type PaymentOrder } from '../../src/providers/payment/payment.models';
+import {
+  isPaid,
+  transactionResultOf,
+  type PaymentCustomer,
+  type PaymentOrder,
+} from '../../src/providers/payment/payment.models';
 import { PaymentService } from '../../src/providers/payment/payment.service';
 import { StartPayUTransactionApi } from '../../src/providers/payment/start-payu-transaction.api';
 import { findOrder } from '../src/orders';
@@ -37,10 +42,41 @@ const ORDER: OrderPlacementRequest = {
   customerCode: 'ZDT001',
   collectionBranchCode: 'JHB',
   customerReference: 'PAY-1',
-  contacts: [{ id: null, firstname: 'Dineo', lastname: 'Mahlangu', title: null, email: 'demo@zelko.test', dateOfBirth: null, flags: 0, contactNumbers: [] }],
+  contacts: [
+    {
+      id: null,
+      firstname: 'Dineo',
+      lastname: 'Mahlangu',
+      title: null,
+      email: 'demo@zelko.test',
+      dateOfBirth: null,
+      flags: 0,
+      contactNumbers: [],
+    },
+  ],
   body: [
-    { baseItemCode: 'BAG-100', colourCode: 'BL', sizeCode: '', quantities: [2], parts: null, branding: null, flags: OrderLineFlags.ForceSample, notes: null, unitPrice: 10 },
-    { baseItemCode: 'CAP-120', colourCode: 'RD', sizeCode: '', quantities: [1], parts: null, branding: null, flags: OrderLineFlags.ForceSample, notes: null, unitPrice: 5 },
+    {
+      baseItemCode: 'BAG-100',
+      colourCode: 'BL',
+      sizeCode: '',
+      quantities: [2],
+      parts: null,
+      branding: null,
+      flags: OrderLineFlags.ForceSample,
+      notes: null,
+      unitPrice: 10,
+    },
+    {
+      baseItemCode: 'CAP-120',
+      colourCode: 'RD',
+      sizeCode: '',
+      quantities: [1],
+      parts: null,
+      branding: null,
+      flags: OrderLineFlags.ForceSample,
+      notes: null,
+      unitPrice: 5,
+    },
   ],
   options: [],
   isZipmark: false,
@@ -90,8 +126,17 @@ describe('card payment through the request layer and the hosted page', () => {
     token = await signIn(standIn, DEMO);
     await s.store.set('token', token);
     const [created] = (await new OrderEntryApi(new OrderPlacementApi()).placeOrder(ORDER)).CreatedDocuments!;
-    order = { currencyCode: 'ZAR', description: created.DocumentNumber, orderId: 0, orderNumber: created.DocumentNumber, totalAmount: 2875 };
-    payments = new PaymentService(new PaymentApi(new GetTransactionResultApi(), new StartPayUTransactionApi()), s.logger);
+    order = {
+      currencyCode: 'ZAR',
+      description: created.DocumentNumber,
+      orderId: 0,
+      orderNumber: created.DocumentNumber,
+      totalAmount: 2875,
+    };
+    payments = new PaymentService(
+      new PaymentApi(new GetTransactionResultApi(), new StartPayUTransactionApi()),
+      s.logger,
+    );
   });
 
   it('keeps the gateway apart from the web server address', () => {
@@ -103,11 +148,20 @@ describe('card payment through the request layer and the hosted page', () => {
     assert.equal(started.paymentUrl, C.PayU_Url + '/rpp.do?PayUReference=' + started.payUReference);
     assert.ok(!started.paymentUrl.includes(C.Redirect_Url));
     const [t] = transactionsOf(demo());
-    assert.deepEqual(t.customer, { merchantUserId: '5001', email: PAYER.email, firstName: PAYER.firstName, lastName: PAYER.lastName, mobile: PAYER.mobile });
+    assert.deepEqual(t.customer, {
+      merchantUserId: '5001',
+      email: PAYER.email,
+      firstName: PAYER.firstName,
+      lastName: PAYER.lastName,
+      mobile: PAYER.mobile,
+    });
     assert.equal(t.amountInCents, 2875);
     const hosted = await (await fetch(started.paymentUrl)).text();
     assert.ok(hosted.includes('ZAR 28.75') && hosted.includes(order.orderNumber));
-    assert.ok(hosted.includes('Dineo &#38; &#34;Bo&#34; &#60;/firstName&#62;') && !hosted.includes('<Safekey>'), 'names are shown as text');
+    assert.ok(
+      hosted.includes('Dineo &#38; &#34;Bo&#34; &#60;/firstName&#62;') && !hosted.includes('<Safekey>'),
+      'names are shown as text',
+    );
 
     const back = await choose(started.paymentUrl, 'Pay');
     assert.ok(back.includes(C.Redirect_Url) && back.startsWith(C.PayU_ReturnUrl), back);
@@ -115,18 +169,28 @@ describe('card payment through the request layer and the hosted page', () => {
     const answer = await payments.getTransactionResult(started.payUReference);
     assert.equal(answer.data?.TransactionState, 'SUCCESSFUL');
     assert.equal(isPaid(transactionResultOf(answer)!), true);
-    const listed = (await new DashboardOrdersApi().getDashboardOrders(undefined, '*', false)).Orders.find((o) => o.DocumentNumber === order.orderNumber);
+    const listed = (await new DashboardOrdersApi().getDashboardOrders(undefined, '*', false)).Orders.find(
+      (o) => o.DocumentNumber === order.orderNumber,
+    );
     assert.equal(listed?.IsCleared, true);
     const detail = await new GetDashboardOrderApi().getDashboardOrder(order.orderNumber);
     assert.deepEqual([detail.IsCleared, detail.OrderTotalOutstandingIncl], [true, 0]);
 
     // nothing is left to pay, and the finished page cannot be paid twice
-    await assert.rejects(payments.startOrderPayment(order, PAYER), (e: { Successful: boolean; ResultMessage: string }) => /Nothing is outstanding/.test(e.ResultMessage));
-    const again = await fetch(new URL(`/rpp.do?PayUReference=${started.payUReference}`, C.PayU_Url), { method: 'POST', body: 'choice=pay', redirect: 'manual' });
+    await assert.rejects(
+      payments.startOrderPayment(order, PAYER),
+      (e: { Successful: boolean; ResultMessage: string }) => /Nothing is outstanding/.test(e.ResultMessage),
+    );
+    const again = await fetch(new URL(`/rpp.do?PayUReference=${started.payUReference}`, C.PayU_Url), {
+      method: 'POST',
+      body: 'choice=pay',
+      redirect: 'manual',
+    });
     assert.equal(again.status, 409);
 
     const logged = JSON.stringify(s.logger.lines);
-    for (const secret of [C.SafeKey, 'setTransaction', 'Safekey', percentEncode(C.SafeKey)]) assert.ok(!logged.includes(secret), secret);
+    for (const secret of [C.SafeKey, 'setTransaction', 'Safekey', percentEncode(C.SafeKey)])
+      assert.ok(!logged.includes(secret), secret);
   });
 
   for (const [button, state, page] of [
@@ -154,7 +218,11 @@ describe('card payment through the request layer and the hosted page', () => {
 
   const refusedStarts: Array<[string, (o: PaymentOrder) => PaymentOrder, RegExp]> = [
     ['an amount that is not the outstanding one', (o) => ({ ...o, totalAmount: 2874 }), /amount must be 2875 cents/],
-    ['an order that is not on the account', (o) => ({ ...o, orderNumber: 'SO1002001', description: 'SO1002001' }), /no order SO1002001/],
+    [
+      'an order that is not on the account',
+      (o) => ({ ...o, orderNumber: 'SO1002001', description: 'SO1002001' }),
+      /no order SO1002001/,
+    ],
     ['another currency', (o) => ({ ...o, currencyCode: 'USD' }), /currency must be ZAR/],
   ];
   for (const [what, change, message] of refusedStarts) {
@@ -172,12 +240,25 @@ describe('card payment through the request layer and the hosted page', () => {
   it('refuses a request whose safe key, reference or XML is wrong, without echoing the XML', async () => {
     const xml = payments.getRequestXml(order, PAYER);
     const form = (requestXml: string, ref = order.orderNumber) =>
-      new URLSearchParams({ RequestXml: requestXml, TargetUrl: C.PayU_Url + C.PayU_ServiceAPI, ref, customerId: '5001' }).toString();
+      new URLSearchParams({
+        RequestXml: requestXml,
+        TargetUrl: C.PayU_Url + C.PayU_ServiceAPI,
+        ref,
+        customerId: '5001',
+      }).toString();
     const headers = { ...appHeaders(token), 'Content-Type': 'application/x-www-form-urlencoded' };
     const cases: Array<[string, string, RegExp]> = [
       ['the app form', form(percentEncode(xml)), /^$/],
-      ['another safe key', form(percentEncode(xml.replace(C.SafeKey, '{00000000-0000-0000-0000-000000000000}'))), /safe key/],
-      ['a ref that is not the merchant reference', form(percentEncode(xml), 'SO1001001'), /ref and merchantReference differ/],
+      [
+        'another safe key',
+        form(percentEncode(xml.replace(C.SafeKey, '{00000000-0000-0000-0000-000000000000}'))),
+        /safe key/,
+      ],
+      [
+        'a ref that is not the merchant reference',
+        form(percentEncode(xml), 'SO1001001'),
+        /ref and merchantReference differ/,
+      ],
       ['a raw ampersand', form(percentEncode(xml.replace('Dineo &#38;', 'Dineo &'))), /raw "&"/],
       ['an added element', form(percentEncode(xml.replace('<Api>', '<Extra>1</Extra><Api>'))), /holds Extra, Api/],
       ['XML sent without its own percent-encoding', form(xml), /setTransaction|percent/],
@@ -198,7 +279,10 @@ describe('card payment through the request layer and the hosted page', () => {
 
   it('fails the outcome of a reference that is unknown or belongs to another account', async () => {
     const started = await payments.startOrderPayment(order, PAYER);
-    await assert.rejects(payments.getTransactionResult('0000000000000000'), { Successful: false, ResultMessage: 'The payment reference is unknown.' });
+    await assert.rejects(payments.getTransactionResult('0000000000000000'), {
+      Successful: false,
+      ResultMessage: 'The payment reference is unknown.',
+    });
     await s.store.set('token', await signIn(standIn, { email: 'branch@zelko.test', password: 'Branch1234!' }));
     await assert.rejects(payments.getTransactionResult(started.payUReference), { Successful: false });
   });

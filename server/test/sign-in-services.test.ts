@@ -47,7 +47,10 @@ describe('sign-in through the request layer', () => {
     const token = s.store.data.get('token') as string;
     assert.ok(token);
     assert.equal((s.store.data.get('profile') as { CustomerEmail: string }).CustomerEmail, DEMO.email);
-    assert.deepEqual(crash.map(([c]) => c), ['setUser']);
+    assert.deepEqual(
+      crash.map(([c]) => c),
+      ['setUser'],
+    );
     assert.equal((crash[0][1] as { fullName: string }).fullName, 'Dineo Mahlangu');
     const [req] = standIn.log.list(LOGIN);
     assert.equal(req.rawBody, '{userName:"demo@zelko.test",password:"p\\"w\\\\:}\\nx"}');
@@ -73,9 +76,21 @@ describe('sign-in through the request layer', () => {
   });
 
   for (const [name, f, check] of [
-    ['an envelope failure fails with its message and stores nothing', { kind: 'envelope', message: 'Account locked' }, (e: unknown) => assert.equal((e as { ResponseMessage: string }).ResponseMessage, 'Account locked')],
-    ['an answer that is not JSON fails with the HTTP error', { kind: 'malformed' }, (e: unknown) => assert.ok(e instanceof HttpErrorResponse)],
-    ['an HTTP 500 fails with the HTTP error and its status', { status: 500 }, (e: unknown) => assert.equal((e as HttpErrorResponse).status, 500)],
+    [
+      'an envelope failure fails with its message and stores nothing',
+      { kind: 'envelope', message: 'Account locked' },
+      (e: unknown) => assert.equal((e as { ResponseMessage: string }).ResponseMessage, 'Account locked'),
+    ],
+    [
+      'an answer that is not JSON fails with the HTTP error',
+      { kind: 'malformed' },
+      (e: unknown) => assert.ok(e instanceof HttpErrorResponse),
+    ],
+    [
+      'an HTTP 500 fails with the HTTP error and its status',
+      { status: 500 },
+      (e: unknown) => assert.equal((e as HttpErrorResponse).status, 500),
+    ],
     ['an empty answer fails with no value', { kind: 'empty' }, (e: unknown) => assert.equal(e, undefined)],
   ] as const) {
     it(name, async () => {
@@ -117,7 +132,10 @@ describe('sign-in through the request layer', () => {
     assert.ok(unread.Articles.length > 0 && unread.Articles.every((a) => !a.Read));
     assert.ok(read.Articles.every((a) => a.Read));
     assert.deepEqual(
-      standIn.log.list('/v3/api/Dashboard/getNewsArticles').map((r) => r.rawBody).sort(),
+      standIn.log
+        .list('/v3/api/Dashboard/getNewsArticles')
+        .map((r) => r.rawBody)
+        .sort(),
       ['{readStatus:1,cache:"false"}', '{readStatus:2,cache:"false"}'],
     );
   });

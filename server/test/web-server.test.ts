@@ -49,7 +49,11 @@ describe('the built app', () => {
 
 describe('starting', () => {
   it('says to build first when the app folder is missing', async () => {
-    const standIn = await startStandIn({ webUrl: 'http://127.0.0.1:0', gatewayUrl: 'http://localhost:0', appDir: join(scratch, 'none') });
+    const standIn = await startStandIn({
+      webUrl: 'http://127.0.0.1:0',
+      gatewayUrl: 'http://localhost:0',
+      appDir: join(scratch, 'none'),
+    });
     try {
       const response = await fetch(standIn.webUrl + '/');
       assert.equal(response.status, 200);
@@ -62,7 +66,10 @@ describe('starting', () => {
   it('reports a port in use and leaves no listener behind', async () => {
     const first = await startStandIn({ webUrl: 'http://127.0.0.1:4509', gatewayUrl: 'http://localhost:4510' });
     try {
-      await assert.rejects(startStandIn({ webUrl: 'http://127.0.0.1:4511', gatewayUrl: 'http://localhost:4510' }), /localhost:4510 is already in use/);
+      await assert.rejects(
+        startStandIn({ webUrl: 'http://127.0.0.1:4511', gatewayUrl: 'http://localhost:4510' }),
+        /localhost:4510 is already in use/,
+      );
       const second = await startStandIn({ webUrl: 'http://127.0.0.1:4511', gatewayUrl: 'http://localhost:0' });
       await second.close();
     } finally {
@@ -71,9 +78,18 @@ describe('starting', () => {
   });
 
   it('refuses addresses the app cannot work with', async () => {
-    await assert.rejects(startStandIn({ webUrl: 'http://127.0.0.1:4512', gatewayUrl: 'http://127.0.0.1:45120' }), /must not contain the web address/);
-    await assert.rejects(startStandIn({ webUrl: 'http://0.0.0.0:4512', gatewayUrl: 'http://localhost:0' }), /loopback only/);
-    await assert.rejects(startStandIn({ webUrl: 'http://127.0.0.1:4512/v3', gatewayUrl: 'http://localhost:0' }), /scheme, host and port only/);
+    await assert.rejects(
+      startStandIn({ webUrl: 'http://127.0.0.1:4512', gatewayUrl: 'http://127.0.0.1:45120' }),
+      /must not contain the web address/,
+    );
+    await assert.rejects(
+      startStandIn({ webUrl: 'http://0.0.0.0:4512', gatewayUrl: 'http://localhost:0' }),
+      /loopback only/,
+    );
+    await assert.rejects(
+      startStandIn({ webUrl: 'http://127.0.0.1:4512/v3', gatewayUrl: 'http://localhost:0' }),
+      /scheme, host and port only/,
+    );
   });
 
   it('names the fixture that breaks a link the app relies on', async () => {
@@ -82,6 +98,9 @@ describe('starting', () => {
     const accounts = JSON.parse(readFileSync(join(dir, 'accounts.json'), 'utf8'));
     accounts[1].profile.ParentAccountId = 4242;
     writeFileSync(join(dir, 'accounts.json'), JSON.stringify(accounts));
-    await assert.rejects(startStandIn({ webUrl: 'http://127.0.0.1:0', gatewayUrl: 'http://localhost:0', fixturesDir: dir }), /ParentAccountId 4242 is no account/);
+    await assert.rejects(
+      startStandIn({ webUrl: 'http://127.0.0.1:0', gatewayUrl: 'http://localhost:0', fixturesDir: dir }),
+      /ParentAccountId 4242 is no account/,
+    );
   });
 });

@@ -1,6 +1,10 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+const AMOUNT = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+  useGrouping: true,
+});
 
 /** The currency symbol directly followed by the amount: two decimals, "," between thousands, "." before cents. */
 export function formatAmount(symbol: string | undefined, value: number | string | null | undefined): string {

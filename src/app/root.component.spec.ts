@@ -20,33 +20,36 @@ function build(activePage: string | undefined) {
     setRoot: async () => undefined,
   };
   let exited = 0;
-  const root = TestBed.runInInjectionContext(() => new RootComponent(
-    { ready: () => new Promise(() => undefined) } as never,
-    { overlaysWebView: () => undefined, backgroundColorByHexString: (c: string) => void colours.push(c) } as never,
-    {} as never,
-    {} as never,
-    {} as never,
-    new FakeStore(),
-    { publish: (t: string) => void published.push(t) } as never,
-    {
-      presentToastInfinite: async (message: string) => {
-        const t = { message, dismissed: false };
-        toasts.push(t);
-        return { dismiss: async () => ((t.dismissed = true), true) };
-      },
-    } as never,
-    new FakeLogger(),
-    nav as never,
-    {
-      create: async (opts: Omit<Alert, 'present'>) => {
-        const a = { ...opts, present: async () => void alerts.push(a as Alert) };
-        return a;
-      },
-    } as never,
-    { exitApp: () => void exited++ } as never,
-    {} as never,
-    {} as never,
-  ));
+  const root = TestBed.runInInjectionContext(
+    () =>
+      new RootComponent(
+        { ready: () => new Promise(() => undefined) } as never,
+        { overlaysWebView: () => undefined, backgroundColorByHexString: (c: string) => void colours.push(c) } as never,
+        {} as never,
+        {} as never,
+        {} as never,
+        new FakeStore(),
+        { publish: (t: string) => void published.push(t) } as never,
+        {
+          presentToastInfinite: async (message: string) => {
+            const t = { message, dismissed: false };
+            toasts.push(t);
+            return { dismiss: async () => ((t.dismissed = true), true) };
+          },
+        } as never,
+        new FakeLogger(),
+        nav as never,
+        {
+          create: async (opts: Omit<Alert, 'present'>) => {
+            const a = { ...opts, present: async () => void alerts.push(a as Alert) };
+            return a;
+          },
+        } as never,
+        { exitApp: () => void exited++ } as never,
+        {} as never,
+        {} as never,
+      ),
+  );
   return { root, nav, alerts, published, toasts, colours, exits: () => exited };
 }
 

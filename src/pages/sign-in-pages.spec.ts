@@ -24,7 +24,9 @@ describe('AutoLoginPage', () => {
     const nav = fakeNav(opts.failRoot);
     const toasts: string[] = [];
     let hidden = 0;
-    const auth = { loginFromToken: async () => (opts.failure === undefined ? undefined : Promise.reject(opts.failure)) };
+    const auth = {
+      loginFromToken: async () => (opts.failure === undefined ? undefined : Promise.reject(opts.failure)),
+    };
     const page = TestBed.runInInjectionContext(
       () =>
         new AutoLoginPage(
@@ -45,7 +47,12 @@ describe('AutoLoginPage', () => {
     ['slides not seen (a token stored or not)', { seen: false }, ['SliderPage'], []],
     ['seen and the token accepted', { seen: true }, ['TabsPage'], []],
     ['seen, no token', { seen: true, failure: NO_TOKEN }, ['LoginPage'], []],
-    ['seen, token refused', { seen: true, failure: { ResponseMessage: 'expired' } }, ['LoginPage'], [EXPIRED_LOGIN_MESSAGE]],
+    [
+      'seen, token refused',
+      { seen: true, failure: { ResponseMessage: 'expired' } },
+      ['LoginPage'],
+      [EXPIRED_LOGIN_MESSAGE],
+    ],
     ['seen, tab bar cannot be opened', { seen: true, failRoot: 'TabsPage' }, ['TabsPage', 'LoginPage'], []],
   ])('%s', async (_, opts, roots, toasts) => {
     await store.set('token', 'T');
@@ -60,7 +67,12 @@ describe('LoginPage', () => {
   beforeEach(() => setUpRequestLayer());
 
   function build(login: (u: string, p: string) => Promise<unknown>) {
-    const alerts: { header?: string; message?: string; inputs?: { label: string; value: string; checked?: boolean }[]; buttons: unknown[] }[] = [];
+    const alerts: {
+      header?: string;
+      message?: string;
+      inputs?: { label: string; value: string; checked?: boolean }[];
+      buttons: unknown[];
+    }[] = [];
     const calls: [string, string][] = [];
     const nav = fakeNav();
     const page = TestBed.runInInjectionContext(
@@ -107,7 +119,12 @@ describe('LoginPage', () => {
   });
 
   it('a parent account offers both accounts; only "Ok" goes on', async () => {
-    const t = build(async () => ({ accountId: 11, accountName: 'Branch', parentAccountId: 10, parentAccountName: 'Head Office' }));
+    const t = build(async () => ({
+      accountId: 11,
+      accountName: 'Branch',
+      parentAccountId: 10,
+      parentAccountName: 'Head Office',
+    }));
     t.page.username.set('a@b.c');
     t.page.password.set('pw');
     await t.page.login();

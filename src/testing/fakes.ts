@@ -14,7 +14,10 @@ export class FakeStore extends MemoryStore {}
 
 export class FakeLogger extends Logger {
   readonly lines: { level: string; values: unknown[] }[] = [];
-  private at = (level: string) => (...values: unknown[]) => void this.lines.push({ level, values });
+  private at =
+    (level: string) =>
+    (...values: unknown[]) =>
+      void this.lines.push({ level, values });
   assert = this.at('assert');
   error = this.at('error');
   group = this.at('group');

@@ -42,7 +42,17 @@ const GUID = {
   fullColour: '3F2A9C41-7B1D-4E0A-9C55-0A1B2C3D4E07',
 };
 
-const EMBROIDERY: Method = { code: 'EMB', guid: GUID.embroidery, name: 'Embroidery', nameCode: 'EMB', dye: '', colours: 0, unit: 12, perThousandStitches: 3, setup: 250 };
+const EMBROIDERY: Method = {
+  code: 'EMB',
+  guid: GUID.embroidery,
+  name: 'Embroidery',
+  nameCode: 'EMB',
+  dye: '',
+  colours: 0,
+  unit: 12,
+  perThousandStitches: 3,
+  setup: 250,
+};
 /** One position only (-2); needs no stitch count, its name says FREE. */
 const FREE_EMBROIDERY: Method = {
   ...EMBROIDERY,
@@ -50,7 +60,18 @@ const FREE_EMBROIDERY: Method = {
   nameCode: 'EMB FREE',
   special: { rule: { BrandingPositionType: -2, BrandingPositionTypes: [-2], NumberOfColors: 0 }, price: 0 },
 };
-const SCREEN: Method = { code: 'SP', guid: GUID.screen, name: 'Screen Print', nameCode: 'SP', dye: 'Screen', colours: 4, unit: 6.5, perColour: 2.5, setup: 150, die: 95 };
+const SCREEN: Method = {
+  code: 'SP',
+  guid: GUID.screen,
+  name: 'Screen Print',
+  nameCode: 'SP',
+  dye: 'Screen',
+  colours: 4,
+  unit: 6.5,
+  perColour: 2.5,
+  setup: 150,
+  die: 95,
+};
 /** Certain positions (0): at most two positions at a time. */
 const SCREEN_SPECIAL: Method = {
   ...SCREEN,
@@ -64,7 +85,18 @@ const SCREEN_SPECIAL_ANY: Method = {
   ...SCREEN_SPECIAL,
   special: { rule: { BrandingPositionType: 0, BrandingPositionTypes: [0, -1], NumberOfColors: 1 }, price: 4 },
 };
-const PAD: Method = { code: 'PP', guid: GUID.pad, name: 'Pad Print', nameCode: 'PP', dye: 'Pad Plate', colours: 2, unit: 3.2, perColour: 1.1, setup: 120, die: 85 };
+const PAD: Method = {
+  code: 'PP',
+  guid: GUID.pad,
+  name: 'Pad Print',
+  nameCode: 'PP',
+  dye: 'Pad Plate',
+  colours: 2,
+  unit: 3.2,
+  perColour: 1.1,
+  setup: 120,
+  die: 85,
+};
 /** All positions (-3). */
 const PAD_SPECIAL: Method = {
   ...PAD,
@@ -73,10 +105,46 @@ const PAD_SPECIAL: Method = {
   colours: 1,
   special: { rule: { BrandingPositionType: -3, BrandingPositionTypes: [-3], NumberOfColors: 1 }, price: 2.5 },
 };
-const LASER: Method = { code: 'LE', guid: GUID.laser, name: 'Laser Engraving', nameCode: 'LE', dye: '', colours: 1, unit: 9 };
-const TRANSFER: Method = { code: 'DT', guid: GUID.transfer, name: 'Digital Transfer', nameCode: 'DT', dye: '', colours: 0, unit: 14, setup: 0, die: null };
-const DIGITAL: Method = { code: 'DP', guid: GUID.digital, name: 'Digital Print', nameCode: 'DP', dye: '', colours: 0, unit: 120, setup: 0 };
-const FULL_COLOUR: Method = { code: 'FC', guid: GUID.fullColour, name: 'Full Colour Print', nameCode: 'FC', dye: '', colours: 0, unit: 11, setup: 95 };
+const LASER: Method = {
+  code: 'LE',
+  guid: GUID.laser,
+  name: 'Laser Engraving',
+  nameCode: 'LE',
+  dye: '',
+  colours: 1,
+  unit: 9,
+};
+const TRANSFER: Method = {
+  code: 'DT',
+  guid: GUID.transfer,
+  name: 'Digital Transfer',
+  nameCode: 'DT',
+  dye: '',
+  colours: 0,
+  unit: 14,
+  setup: 0,
+  die: null,
+};
+const DIGITAL: Method = {
+  code: 'DP',
+  guid: GUID.digital,
+  name: 'Digital Print',
+  nameCode: 'DP',
+  dye: '',
+  colours: 0,
+  unit: 120,
+  setup: 0,
+};
+const FULL_COLOUR: Method = {
+  code: 'FC',
+  guid: GUID.fullColour,
+  name: 'Full Colour Print',
+  nameCode: 'FC',
+  dye: '',
+  colours: 0,
+  unit: 11,
+  setup: 95,
+};
 
 type PositionDef = [code: string, name: string, methods: readonly Method[]];
 
@@ -131,14 +199,26 @@ function option(method: Method, index: number): BrandingPositionOption {
 }
 
 function position([code, name, methods]: PositionDef): BrandingPosition {
-  return { Code: code, CodeDisplay: `Pos ${code}`, Name: name, BaseCode: code === 'A' ? 'A' : '', BrandingPositionOptions: methods.map(option) };
+  return {
+    Code: code,
+    CodeDisplay: `Pos ${code}`,
+    Name: name,
+    BaseCode: code === 'A' ? 'A' : '',
+    BrandingPositionOptions: methods.map(option),
+  };
 }
 
 const ITEMS: ReadonlyMap<BrandingProfile, BrandingItem> = new Map(
   (Object.keys(PROFILES) as BrandingProfile[]).map((profile) => {
     const positions = PROFILES[profile].map(position);
     const base = positions[0]!;
-    return [profile, { BrandingPosition: { ...base, BrandingPositionOption: base.BrandingPositionOptions[0] }, BrandingPositions: positions }];
+    return [
+      profile,
+      {
+        BrandingPosition: { ...base, BrandingPositionOption: base.BrandingPositionOptions[0] },
+        BrandingPositions: positions,
+      },
+    ];
   }),
 );
 
@@ -163,23 +243,39 @@ function methodOf(profile: BrandingProfile, line: PriceLine): Method | undefined
 }
 
 /** The prices of one line, or the reason it cannot be priced. */
-export function priceLine(profile: BrandingProfile, line: PriceLine, list: PriceListDef, applySpecials: boolean): BrandingPriceResultVO | string {
+export function priceLine(
+  profile: BrandingProfile,
+  line: PriceLine,
+  list: PriceListDef,
+  applySpecials: boolean,
+): BrandingPriceResultVO | string {
   const method = methodOf(profile, line);
   if (!method) return `Position ${line.BrandingPosition} offers no method ${line.BrandingCode} (${line.BrandingGuid}).`;
   // a colour count only counts for methods that have colours; the app may send 0 or less for the others
   const colours = method.colours > 0 ? Math.max(1, Math.floor(line.NumberOfColors)) : 1;
   const stitches = Math.max(0, line.SC);
   const unit =
-    (method.unit + (method.perColour ?? 0) * (colours - 1) + (method.perThousandStitches ?? 0) * Math.ceil(stitches / 1000)) *
+    (method.unit +
+      (method.perColour ?? 0) * (colours - 1) +
+      (method.perThousandStitches ?? 0) * Math.ceil(stitches / 1000)) *
     quantityFactor(line.ItemQty);
   const result: BrandingPriceResultVO = {
     BrandingPosition2: { Code: line.BrandingPosition },
-    Account: { PriceList: { DisplayIndex: list.DisplayIndex, CurrencySymbol: PRICE_LIST_SYMBOL, DisplayFormat: PRICE_LIST_FORMAT, DisplayName: list.DisplayName } },
+    Account: {
+      PriceList: {
+        DisplayIndex: list.DisplayIndex,
+        CurrencySymbol: PRICE_LIST_SYMBOL,
+        DisplayFormat: PRICE_LIST_FORMAT,
+        DisplayName: list.DisplayName,
+      },
+    },
     BrandingPrices: perPriceList(unit),
   };
-  if (applySpecials && line.IsSpecial && method.special) result.BrandingSpecialPriceResult = { SpecialPrice: method.special.price };
+  if (applySpecials && line.IsSpecial && method.special)
+    result.BrandingSpecialPriceResult = { SpecialPrice: method.special.price };
   if (method.setup !== undefined) result.BrandingSetupPriceResult = { SetupPrices: perPriceList(method.setup) };
   if (method.die === null) result.BrandingDYEPriceResults = [];
-  else if (method.die !== undefined) result.BrandingDYEPriceResults = [{ DYEName: method.dye, DYEPrices: perPriceList(method.die * colours) }];
+  else if (method.die !== undefined)
+    result.BrandingDYEPriceResults = [{ DYEName: method.dye, DYEPrices: perPriceList(method.die * colours) }];
   return result;
 }

@@ -1,7 +1,13 @@
 import { AppConfig } from '../../../src/app/app-config';
 import type { CatalogueCategory } from '../../../src/providers/catalogue/catalogue.models';
 import { BRAND_LOGO_CATEGORY_IDS, categoryPictureUrl } from '../../../src/providers/catalogue/category-pictures';
-import type { ColourLevel, ProductDetail, ProductImage, SizeAttributes, SizeLevel } from '../../../src/providers/catalogue/product-detail.models';
+import type {
+  ColourLevel,
+  ProductDetail,
+  ProductImage,
+  SizeAttributes,
+  SizeLevel,
+} from '../../../src/providers/catalogue/product-detail.models';
 import {
   ADJECTIVES,
   BACK_END_POSITIONS,
@@ -97,10 +103,33 @@ const FILTER_VALUE_ID_OFFSET = 5000;
 const FIRST_PRODUCT_ID = 10001;
 const SEED = 20261226;
 const ETAS = ['15-01-2027', '02-02-2027', '20-02-2027', '09-03-2027', '30-03-2027', '14-04-2027'];
-const USB_CAPACITIES: ReadonlyArray<[string, number]> = [['8GB', 1], ['16GB', 1.3], ['32GB', 1.7], ['64GB', 2.4]];
-const BOTTLE_VOLUMES: ReadonlyArray<[string, number]> = [['500ML', 89], ['750ML', 109], ['1L', 129]];
-const CLEARANCE_KINDS: readonly KindName[] = ['pen', 'drinkware', 'bag', 'usb', 'tech', 'office', 'outdoor', 'golf', 'tshirt', 'jacket', 'cap', 'beanie', 'scarf', 'chef'];
-
+const USB_CAPACITIES: ReadonlyArray<[string, number]> = [
+  ['8GB', 1],
+  ['16GB', 1.3],
+  ['32GB', 1.7],
+  ['64GB', 2.4],
+];
+const BOTTLE_VOLUMES: ReadonlyArray<[string, number]> = [
+  ['500ML', 89],
+  ['750ML', 109],
+  ['1L', 129],
+];
+const CLEARANCE_KINDS: readonly KindName[] = [
+  'pen',
+  'drinkware',
+  'bag',
+  'usb',
+  'tech',
+  'office',
+  'outdoor',
+  'golf',
+  'tshirt',
+  'jacket',
+  'cap',
+  'beanie',
+  'scarf',
+  'chef',
+];
 
 /** The plan of one product before its stock and records are drawn. */
 interface ProductPlan {
@@ -209,7 +238,8 @@ class Builder {
 
   private ancestry(id: number): number[] {
     const ids = [id];
-    for (let at = this.categories.get(id)?.parentId; at !== undefined; at = this.categories.get(at)?.parentId) ids.push(at);
+    for (let at = this.categories.get(id)?.parentId; at !== undefined; at = this.categories.get(at)?.parentId)
+      ids.push(at);
     return ids;
   }
 
@@ -226,7 +256,14 @@ class Builder {
         ladies.partner = plans.length;
         plans.push(mens, ladies);
       } else {
-        plans.push(this.plan(kindName, { brand, gender: kind.gender ? 'Mens' : undefined, index: plans.length, mixed: def.mixed }));
+        plans.push(
+          this.plan(kindName, {
+            brand,
+            gender: kind.gender ? 'Mens' : undefined,
+            index: plans.length,
+            mixed: def.mixed,
+          }),
+        );
       }
     }
     const made = plans.map((plan, i) => this.product(plan, categoryIds, i));
@@ -236,10 +273,17 @@ class Builder {
     return made;
   }
 
-  plan(kindName: KindName, o: { brand?: string; gender?: string; index: number; mixed?: boolean; sizes?: readonly string[] }): ProductPlan {
+  plan(
+    kindName: KindName,
+    o: { brand?: string; gender?: string; index: number; mixed?: boolean; sizes?: readonly string[] },
+  ): ProductPlan {
     const kind: Kind = KINDS[kindName];
     const noun = this.pick(kind.nouns);
-    const words = [o.brand ?? this.pick(ADJECTIVES), o.gender === 'Mens' && kind.gender === 'pairs' ? 'Mens' : o.gender === 'Ladies' ? 'Ladies' : undefined, noun];
+    const words = [
+      o.brand ?? this.pick(ADJECTIVES),
+      o.gender === 'Mens' && kind.gender === 'pairs' ? 'Mens' : o.gender === 'Ladies' ? 'Ladies' : undefined,
+      noun,
+    ];
     const sizes = [...(o.sizes ?? (kind.sizeRuns ? this.pick(kind.sizeRuns) : []))];
     return {
       code: this.code(kind.prefix),
@@ -273,9 +317,14 @@ class Builder {
     const id = this.nextId++;
     const code = plan.code;
     const sizeCodes = plan.usb ? USB_CAPACITIES.map(([c]) => c) : plan.sizes;
-    const levels = (plan.colours.length ? plan.colours : ['']).map((colour) => this.colourLevel(code, colour, sizeCodes));
+    const levels = (plan.colours.length ? plan.colours : ['']).map((colour) =>
+      this.colourLevel(code, colour, sizeCodes),
+    );
     const distinctSizes = [...new Set(sizeCodes)];
-    const sized = distinctSizes.map((s) => ({ code: s, standard: plan.variants?.find((v) => v.code === s)?.standard ?? sizePrice(plan.standard, s) }));
+    const sized = distinctSizes.map((s) => ({
+      code: s,
+      standard: plan.variants?.find((v) => v.code === s)?.standard ?? sizePrice(plan.standard, s),
+    }));
 
     let variants = plan.variants;
     if (plan.usb) variants = USB_CAPACITIES.map(([c, f]) => ({ code: c, standard: round(plan.standard * f) }));
@@ -339,7 +388,10 @@ class Builder {
       SizeCode: size,
       InStock: inStock,
       Reserved: inStock > 0 ? this.int(0, Math.min(40, inStock)) : 0,
-      Incoming: Array.from({ length: incoming }, (_, i) => ({ Incoming: this.int(20, 600), ETA: ETAS[(this.int(0, 3) + i * 2) % ETAS.length]! })),
+      Incoming: Array.from({ length: incoming }, (_, i) => ({
+        Incoming: this.int(20, 600),
+        ETA: ETAS[(this.int(0, 3) + i * 2) % ETAS.length]!,
+      })),
     };
   }
 
@@ -351,12 +403,19 @@ class Builder {
     };
     const first = plan.colours[0];
     const main = picture('default', plan.code, (first && COLOUR_BY_CODE.get(first)?.paint) || '#4A6FA5');
-    const colours = plan.colours.map((c) => picture(`${plan.code}-${c}`, `${plan.code}-${c}`, COLOUR_BY_CODE.get(c)?.paint ?? '#999999'));
+    const colours = plan.colours.map((c) =>
+      picture(`${plan.code}-${c}`, `${plan.code}-${c}`, COLOUR_BY_CODE.get(c)?.paint ?? '#999999'),
+    );
     // the main picture does not always come first: the product page moves it there
     return index % 4 === 2 && colours.length > 0 ? [colours[0]!, main, ...colours.slice(1)] : [main, ...colours];
   }
 
-  private attributes(plan: ProductPlan, kind: Kind, sizes: readonly string[], index: number): Pick<StaticDetail, 'Attributes'> {
+  private attributes(
+    plan: ProductPlan,
+    kind: Kind,
+    sizes: readonly string[],
+    index: number,
+  ): Pick<StaticDetail, 'Attributes'> {
     if (kind.attributes === 'packaging' && index % 13 === 5) return {};
     const weight = (10 + (index % 9) * 1.5).toFixed(1);
     const carton: SizeAttributes = {
@@ -433,7 +492,17 @@ const SPECIALS: ReadonlyMap<number, (b: Builder) => ProductPlan[]> = new Map([
       })),
   ],
   [112, (b: Builder) => [bottleRange(b)]],
-  [121, (b: Builder) => [{ ...b.plan('giftset', { index: 0 }), code: 'SET-9001', name: 'Boardroom Gift Set', minimum: AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity + 1 }]],
+  [
+    121,
+    (b: Builder) => [
+      {
+        ...b.plan('giftset', { index: 0 }),
+        code: 'SET-9001',
+        name: 'Boardroom Gift Set',
+        minimum: AppConfig.ZELKO_CONFIG.Minimum_Order_Quantity + 1,
+      },
+    ],
+  ],
   [131, (b: Builder) => whitePair(b)],
   [132, (b: Builder) => oddSizes(b)],
 ]);
@@ -441,21 +510,44 @@ const SPECIALS: ReadonlyMap<number, (b: Builder) => ProductPlan[]> = new Map([
 /** Priced by variant only: `Price` 0, no price lists, a variant price per volume. */
 function bottleRange(b: Builder): ProductPlan {
   const plan = b.plan('drinkware', { index: 0, sizes: BOTTLE_VOLUMES.map(([v]) => v) });
-  return { ...plan, code: 'BOT-9001', name: 'Hydro Bottle Range', zeroPrice: true, variants: BOTTLE_VOLUMES.map(([code, standard]) => ({ code, standard })) };
+  return {
+    ...plan,
+    code: 'BOT-9001',
+    name: 'Hydro Bottle Range',
+    zeroPrice: true,
+    variants: BOTTLE_VOLUMES.map(([code, standard]) => ({ code, standard })),
+  };
 }
 
 /** Colour codes that carry no colour value ("SW", "NT"), beside white, an empty value and navy. */
 function whitePair(b: Builder): ProductPlan[] {
   const colours = ['SW', 'NT', 'WH', 'AS', 'NV'];
-  const mens = { ...b.plan('golf', { index: 0, gender: 'Mens', sizes: ['S', 'M', 'L', 'XL'] }), code: 'GLF-9001', name: 'Snowline Mens Golf Shirt', colours, partner: 1 };
-  const ladies = { ...b.plan('golf', { index: 1, gender: 'Ladies', sizes: ['XS', 'S', 'M', 'L'] }), code: 'GLF-9002', name: 'Snowline Ladies Golf Shirt', colours, partner: 0 };
+  const mens = {
+    ...b.plan('golf', { index: 0, gender: 'Mens', sizes: ['S', 'M', 'L', 'XL'] }),
+    code: 'GLF-9001',
+    name: 'Snowline Mens Golf Shirt',
+    colours,
+    partner: 1,
+  };
+  const ladies = {
+    ...b.plan('golf', { index: 1, gender: 'Ladies', sizes: ['XS', 'S', 'M', 'L'] }),
+    code: 'GLF-9002',
+    name: 'Snowline Ladies Golf Shirt',
+    colours,
+    partner: 0,
+  };
   ladies.standard = mens.standard;
   return [mens, ladies];
 }
 
 /** Sizes out of the app's order, repeated, outside its size table, and a size without a variant price. */
 function oddSizes(b: Builder): ProductPlan[] {
-  const outOfOrder = { ...b.plan('tshirt', { index: 0, gender: 'Mens', sizes: ['L', 'S', 'M', '2XL'] }), code: 'TSH-9001', name: 'Shuffle Mens T-Shirt', partner: 1 };
+  const outOfOrder = {
+    ...b.plan('tshirt', { index: 0, gender: 'Mens', sizes: ['L', 'S', 'M', '2XL'] }),
+    code: 'TSH-9001',
+    name: 'Shuffle Mens T-Shirt',
+    partner: 1,
+  };
   const repeated = {
     ...b.plan('tshirt', { index: 1, gender: 'Ladies', sizes: ['M', 'XXL', 'M', 'XS'] }),
     code: 'TSH-9002',
@@ -463,8 +555,15 @@ function oddSizes(b: Builder): ProductPlan[] {
     partner: 0,
   };
   repeated.standard = outOfOrder.standard;
-  repeated.variants = [{ code: 'M', standard: repeated.standard }, { code: 'XS', standard: repeated.standard }];
-  const kids = { ...b.plan('tshirt', { index: 2, gender: 'Kids', sizes: ['6-7', '8-9', '10-11', '12-13'] }), code: 'TSH-9003', name: 'Playground Kids T-Shirt' };
+  repeated.variants = [
+    { code: 'M', standard: repeated.standard },
+    { code: 'XS', standard: repeated.standard },
+  ];
+  const kids = {
+    ...b.plan('tshirt', { index: 2, gender: 'Kids', sizes: ['6-7', '8-9', '10-11', '12-13'] }),
+    code: 'TSH-9003',
+    name: 'Playground Kids T-Shirt',
+  };
   return [outOfOrder, repeated, kids];
 }
 

@@ -42,7 +42,10 @@ export function productPicture(picture: PictureDef, pixels: number): string {
 export function colourSwatch(code: string): string {
   const colour = COLOUR_BY_CODE.get(code);
   const paint = code === '' ? '#FFFFFF' : (colour?.paint ?? '#B0B0B0');
-  const label = colour || code === '' ? '' : `<text x="50" y="56" font-family="sans-serif" font-size="12" text-anchor="middle" fill="#fff">${escapeXml(code.slice(0, 24))}</text>`;
+  const label =
+    colour || code === ''
+      ? ''
+      : `<text x="50" y="56" font-family="sans-serif" font-size="12" text-anchor="middle" fill="#fff">${escapeXml(code.slice(0, 24))}</text>`;
   return svg(64, 64, `<rect width="100" height="100" fill="${paint}"/>${label}`);
 }
 
@@ -67,7 +70,11 @@ export function brandingGuide(picture: PictureDef, item: BrandingItem | undefine
       return `<rect x="${x}" y="${y}" width="26" height="10" fill="none" stroke="#D22" stroke-dasharray="2"/><text x="${x + 13}" y="${y + 7}" font-family="sans-serif" font-size="5" text-anchor="middle" fill="#D22">${escapeXml(`${p.Code} ${p.Name}`)}</text>`;
     })
     .join('');
-  return svg(600, 600, `<rect width="100" height="100" fill="#fff"/><path d="${OUTLINES[picture.shape]}" fill="#EEE" stroke="#888"/>${marks}`);
+  return svg(
+    600,
+    600,
+    `<rect width="100" height="100" fill="#fff"/><path d="${OUTLINES[picture.shape]}" fill="#EEE" stroke="#888"/>${marks}`,
+  );
 }
 
 function isLight(hex: string): boolean {

@@ -40,7 +40,10 @@ export function currencyOf(account: AccountState): string {
 }
 
 export function pricingFor(account: AccountState): Pricing {
-  return { list: priceListOf(account.accountInfo?.AccountStatus ?? account.profile.AccountStatus), currency: currencyOf(account) };
+  return {
+    list: priceListOf(account.accountInfo?.AccountStatus ?? account.profile.AccountStatus),
+    currency: currencyOf(account),
+  };
 }
 
 /** A standard price on one price list, in rand. */

@@ -8,8 +8,18 @@ export function listPrice(product: CatalogueProduct, pricing: Pricing): number {
   return inCurrency(onList(product.standard, pricing.list), pricing);
 }
 
-export function listItem(product: CatalogueProduct, pricing: Pricing, price = listPrice(product, pricing)): ProductListItem {
-  return { ProductId: product.id, ProductName: product.name, ProductCode: product.code, ImageUrl3x: product.image3x, PriceWithCurrency: price };
+export function listItem(
+  product: CatalogueProduct,
+  pricing: Pricing,
+  price = listPrice(product, pricing),
+): ProductListItem {
+  return {
+    ProductId: product.id,
+    ProductName: product.name,
+    ProductCode: product.code,
+    ImageUrl3x: product.image3x,
+    PriceWithCurrency: price,
+  };
 }
 
 /**
@@ -25,7 +35,12 @@ export function productDetail(product: CatalogueProduct, pricing: Pricing): Prod
     : PRICE_LISTS.flatMap((list) =>
         groups.map((g) => {
           const onThisList = onList(g.standard, list);
-          return { Pricelist: list.DisplayName, SizeGroup: g.code, Price: onThisList, PriceWithCurrency: inCurrency(onThisList, pricing) };
+          return {
+            Pricelist: list.DisplayName,
+            SizeGroup: g.code,
+            Price: onThisList,
+            PriceWithCurrency: inCurrency(onThisList, pricing),
+          };
         }),
       );
   const detail: ProductDetail = {
@@ -40,6 +55,10 @@ export function productDetail(product: CatalogueProduct, pricing: Pricing): Prod
       return { SizeCode: v.code, Price: onThisList, PriceWithCurrency: inCurrency(onThisList, pricing) };
     });
   }
-  if (sizes) detail.Sizes = sizes.map((s) => ({ SizeCode: s.code, PriceWithCurrency: inCurrency(onList(s.standard, pricing.list), pricing) }));
+  if (sizes)
+    detail.Sizes = sizes.map((s) => ({
+      SizeCode: s.code,
+      PriceWithCurrency: inCurrency(onList(s.standard, pricing.list), pricing),
+    }));
   return detail;
 }

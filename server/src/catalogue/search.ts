@@ -1,4 +1,9 @@
-import type { FilterGroup, FilterValue, ProductListItem, SearchResponse } from '../../../src/providers/catalogue/catalogue.models';
+import type {
+  FilterGroup,
+  FilterValue,
+  ProductListItem,
+  SearchResponse,
+} from '../../../src/providers/catalogue/catalogue.models';
 import type { Params } from '../body';
 import type { Catalogue, CatalogueProduct, CategoryNode, FilterValueDef } from './generator';
 import { listPrice, listItem } from './records';
@@ -35,11 +40,20 @@ export function readSearch(params: Params): SearchRequest | string {
   if (!SORT_BY.includes(sortBy as never)) return `FilterSortBy must be one of ${SORT_BY.join(', ')}.`;
   if (!SORT_ORDER.includes(sortOrder as never)) return `FilterSortOrder must be one of ${SORT_ORDER.join(', ')}.`;
   const resultsAndFilters = params['resultsAndFilters'];
-  if (resultsAndFilters !== 'true' && resultsAndFilters !== 'false') return 'resultsAndFilters must be the text "true" or "false".';
+  if (resultsAndFilters !== 'true' && resultsAndFilters !== 'false')
+    return 'resultsAndFilters must be the text "true" or "false".';
 
-  const request: SearchRequest = { catalogue: [], groups: [], words: [], sortBy: sortBy as never, sortOrder: sortOrder as never, resultsAndFilters: resultsAndFilters === 'true' };
+  const request: SearchRequest = {
+    catalogue: [],
+    groups: [],
+    words: [],
+    sortBy: sortBy as never,
+    sortOrder: sortOrder as never,
+    resultsAndFilters: resultsAndFilters === 'true',
+  };
   for (const filter of filters as unknown[]) {
-    if (typeof filter !== 'object' || filter === null || typeof (filter as { Filter?: unknown }).Filter !== 'string') return 'Each search filter needs a Filter name.';
+    if (typeof filter !== 'object' || filter === null || typeof (filter as { Filter?: unknown }).Filter !== 'string')
+      return 'Each search filter needs a Filter name.';
     const f = filter as Record<string, unknown>;
     const name = f['Filter'] as string;
     if (name === 'Keywords') {
@@ -48,14 +62,17 @@ export function readSearch(params: Params): SearchRequest | string {
     } else if (name === 'Price') {
       const low = f['PriceLow'];
       const high = f['PriceHigh'];
-      if (typeof low !== 'number' || typeof high !== 'number' || !Number.isFinite(low) || !Number.isFinite(high)) return 'A Price filter needs the numbers PriceHigh and PriceLow.';
+      if (typeof low !== 'number' || typeof high !== 'number' || !Number.isFinite(low) || !Number.isFinite(high))
+        return 'A Price filter needs the numbers PriceHigh and PriceLow.';
       request.price = { low, high };
     } else {
       const ids = f['ValueIds'];
-      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number')) return `The ${name} filter needs a list of numbers in ValueIds.`;
+      if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'number'))
+        return `The ${name} filter needs a list of numbers in ValueIds.`;
       if (name === 'Catalogue') request.catalogue.push(ids as number[]);
       else if (name === 'PageNumber') request.page = (ids as number[])[0];
-      else if ((GROUPS as readonly string[]).includes(name)) request.groups.push({ group: name as Group, ids: ids as number[] });
+      else if ((GROUPS as readonly string[]).includes(name))
+        request.groups.push({ group: name as Group, ids: ids as number[] });
       else return `There is no search filter ${name}.`;
     }
   }
@@ -64,7 +81,9 @@ export function readSearch(params: Params): SearchRequest | string {
 
 /** Products that pass every filter, sorted; then the groups that could narrow them further. */
 export function runSearch(catalogue: Catalogue, pricing: Pricing, request: SearchRequest): SearchResponse {
-  const inCategories = request.catalogue.map((ids) => new Set(ids.flatMap((id) => (id === 0 ? [0] : categoryIdsOf(catalogue, id)))));
+  const inCategories = request.catalogue.map(
+    (ids) => new Set(ids.flatMap((id) => (id === 0 ? [0] : categoryIdsOf(catalogue, id)))),
+  );
   const groupIds = request.groups.map(({ group, ids }) => ({ group, ids: new Set(ids) }));
   const priced = new Map<CatalogueProduct, number>();
   const priceOf = (p: CatalogueProduct) => {
@@ -82,7 +101,8 @@ export function runSearch(catalogue: Catalogue, pricing: Pricing, request: Searc
   );
 
   const direction = request.sortOrder === 'Ascending' ? 1 : -1;
-  const key = (p: CatalogueProduct): number | string => (request.sortBy === 'Price' ? priceOf(p) : request.sortBy === 'StockLevel' ? p.totalStock : p.code);
+  const key = (p: CatalogueProduct): number | string =>
+    request.sortBy === 'Price' ? priceOf(p) : request.sortBy === 'StockLevel' ? p.totalStock : p.code;
   // equal keys keep the id order either way, so pages never shuffle
   found.sort((a, b) => {
     const ka = key(a);
@@ -92,7 +112,10 @@ export function runSearch(catalogue: Catalogue, pricing: Pricing, request: Searc
 
   const response: SearchResponse = {};
   if (request.resultsAndFilters) {
-    const page = request.page !== undefined && request.page >= 1 ? found.slice((request.page - 1) * PAGE_SIZE, request.page * PAGE_SIZE) : found;
+    const page =
+      request.page !== undefined && request.page >= 1
+        ? found.slice((request.page - 1) * PAGE_SIZE, request.page * PAGE_SIZE)
+        : found;
     response.SearchResults = page.map((p): ProductListItem => listItem(p, pricing, priceOf(p)));
   }
   response.RemainingFilters = remainingFilters(catalogue, found);
@@ -117,7 +140,12 @@ function categoryIdsOf(catalogue: Catalogue, filterValueId: number): number[] {
 }
 
 function remainingFilters(catalogue: Catalogue, found: readonly CatalogueProduct[]): FilterGroup[] {
-  const counts = { Catalogue: new Map<number, number>(), Colour: new Map<number, number>(), Size: new Map<number, number>(), Material: new Map<number, number>() };
+  const counts = {
+    Catalogue: new Map<number, number>(),
+    Colour: new Map<number, number>(),
+    Size: new Map<number, number>(),
+    Material: new Map<number, number>(),
+  };
   const add = (map: Map<number, number>, id: number) => map.set(id, (map.get(id) ?? 0) + 1);
   for (const p of found) {
     p.categoryIds.forEach((id) => add(counts.Catalogue, id));
@@ -127,7 +155,11 @@ function remainingFilters(catalogue: Catalogue, found: readonly CatalogueProduct
   }
   const values = (defs: readonly FilterValueDef[], map: Map<number, number>): FilterValue[] =>
     defs.filter((d) => map.has(d.id)).map((d) => ({ ValueId: d.id, ValueName: d.name, ProductCount: map.get(d.id)! }));
-  const categories = [...catalogue.categories.values()].map((c) => ({ id: c.record.CategoryId, name: c.record.CategoryName, filterValueId: c.record.FilterValueId }));
+  const categories = [...catalogue.categories.values()].map((c) => ({
+    id: c.record.CategoryId,
+    name: c.record.CategoryName,
+    filterValueId: c.record.FilterValueId,
+  }));
   const pages = Array.from({ length: Math.ceil(found.length / PAGE_SIZE) }, (_, i) => ({
     ValueId: i + 1,
     ValueName: String(i + 1),
@@ -136,7 +168,9 @@ function remainingFilters(catalogue: Catalogue, found: readonly CatalogueProduct
   const groups: FilterGroup[] = [
     {
       Filter: 'Catalogue',
-      FilterValues: categories.filter((c) => counts.Catalogue.has(c.id)).map((c) => ({ ValueId: c.filterValueId, ValueName: c.name, ProductCount: counts.Catalogue.get(c.id)! })),
+      FilterValues: categories
+        .filter((c) => counts.Catalogue.has(c.id))
+        .map((c) => ({ ValueId: c.filterValueId, ValueName: c.name, ProductCount: counts.Catalogue.get(c.id)! })),
     },
     { Filter: 'Colour', FilterValues: values(catalogue.colourValues, counts.Colour) },
     { Filter: 'Size', FilterValues: values(catalogue.sizeValues, counts.Size) },

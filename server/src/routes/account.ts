@@ -14,7 +14,9 @@ export function register(ctx: RouteContext): void {
 
   ctx.api('POST', '/Account/getAccountInfo', ({ account }) => ok(account.accountInfo));
 
-  ctx.api('GET', '/System/getSystemCurrencies', () => ok({ AvailableCurrencies: availableCurrencies(settings.webUrl) }));
+  ctx.api('GET', '/System/getSystemCurrencies', () =>
+    ok({ AvailableCurrencies: availableCurrencies(settings.webUrl) }),
+  );
 
   // Every later answer with amounts is priced in the new currency, and later sign-ins carry it in the profile.
   ctx.api('POST', '/Account/setAccountCurrency', ({ params, account }) => {
@@ -27,11 +29,18 @@ export function register(ctx: RouteContext): void {
   // Answered like a sign-in: a new token for the chosen regional account, whose profile carries its region and currency.
   ctx.api('POST', '/Auth/doSwitchProfile', ({ params, account }) => {
     const email = textParam(params, 'email');
-    if (email !== undefined && email.toLowerCase() !== account.profile.CustomerEmail.toLowerCase()) return fail(WRONG_EMAIL);
+    if (email !== undefined && email.toLowerCase() !== account.profile.CustomerEmail.toLowerCase())
+      return fail(WRONG_EMAIL);
     const region = account.profile.AvailableRegions.find((r) => r.AccountNumber === textParam(params, 'accountNumber'));
     if (!region) return fail(UNKNOWN_REGION);
     const currency = currencyRecord(currencyOfRegion(region.Code) ?? '', settings.webUrl) ?? account.profile.Currency;
-    account.profile = { ...account.profile, AccountNumber: region.AccountNumber, RegionCode: region.Code, RegionName: region.Name, Currency: currency };
+    account.profile = {
+      ...account.profile,
+      AccountNumber: region.AccountNumber,
+      RegionCode: region.Code,
+      RegionName: region.Name,
+      Currency: currency,
+    };
     account.accountInfo = { ...account.accountInfo, AccountNumber: region.AccountNumber };
     return ok({ Token: state.newSession(account.id).token, Profile: account.profile });
   });

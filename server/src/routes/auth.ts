@@ -34,7 +34,8 @@ export function register(ctx: RouteContext): void {
     if (textParam(params, 'token') !== session.token) return fail(SESSION_EXPIRED);
     const accountId = numberParam(params, 'accountId');
     // ParentAccountId 0 means "no parent"; no account has the id 0, so it links nowhere.
-    const linked = accountId !== undefined && (accountId === account.id || accountId === account.profile.ParentAccountId);
+    const linked =
+      accountId !== undefined && (accountId === account.id || accountId === account.profile.ParentAccountId);
     const target = linked ? state.account(accountId) : undefined;
     return target ? signIn(target) : fail(NOT_LINKED);
   });

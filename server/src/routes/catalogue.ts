@@ -64,12 +64,14 @@ export function register(ctx: RouteContext): void {
 
   ctx.api('POST', '/Catalogue/GetBrandingPrices', ({ params, account }) => {
     const request = params['BrandingParams'];
-    if (typeof request !== 'object' || request === null || Array.isArray(request)) return fail('BrandingParams must be a JSON object.');
+    if (typeof request !== 'object' || request === null || Array.isArray(request))
+      return fail('BrandingParams must be a JSON object.');
     const r = request as Record<string, unknown>;
     const product = typeof r['ItemCode'] === 'string' ? catalogue.byCode.get(r['ItemCode']) : undefined;
     if (!product) return fail('The product could not be found.');
     if (!product.branding) return fail(`${product.code} cannot be branded.`);
-    if (typeof r['ItemQty'] !== 'number' || !(r['ItemQty'] >= 0)) return fail('ItemQty must be a number of at least 0.');
+    if (typeof r['ItemQty'] !== 'number' || !(r['ItemQty'] >= 0))
+      return fail('ItemQty must be a number of at least 0.');
     const lines = r['BrandingInfoParams'];
     if (!Array.isArray(lines)) return fail('BrandingInfoParams must be a list.');
     const applySpecials = textParam(params, 'ApplySpecials') === 'true';
@@ -109,7 +111,8 @@ export function register(ctx: RouteContext): void {
   ctx.web.get(CATEGORY_IMAGING_PATH, async (request, reply) => {
     const query = request.query as Record<string, string | undefined>;
     const node = catalogue.categories.get(Number(query['CategoryId']));
-    if (!node || query['Name'] !== 'Picture') return reply.code(404).type('text/plain').send('No such category picture.');
+    if (!node || query['Name'] !== 'Picture')
+      return reply.code(404).type('text/plain').send('No such category picture.');
     const width = clamp(Number(query['Width'] ?? 920));
     const height = clamp(Number(query['Height'] ?? 700));
     return svgReply(reply, categoryPicture(node.record.CategoryName, width, height));
@@ -129,7 +132,8 @@ function priceLineOf(line: unknown, itemQty: number): PriceLine | string {
   for (const key of ['BrandingCode', 'BrandingGuid', 'BrandingPosition'] as const) {
     if (typeof l[key] !== 'string') return `${key} must be a text.`;
   }
-  const number = (key: string, fallback: number) => (typeof l[key] === 'number' && Number.isFinite(l[key]) ? (l[key] as number) : fallback);
+  const number = (key: string, fallback: number) =>
+    typeof l[key] === 'number' && Number.isFinite(l[key]) ? (l[key] as number) : fallback;
   return {
     ItemQty: number('ItemQty', itemQty),
     BrandingCode: l['BrandingCode'] as string,

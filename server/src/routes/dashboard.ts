@@ -73,11 +73,26 @@ export function register(ctx: RouteContext): void {
     if (!figures) return fail('No spending figures for this account.');
     const code = account.profile.Currency.CurrencyCode;
     const money = (amount: number) => convert(amount, BAROMETER_CURRENCY, code);
-    const spend = [figures.GiftSpendCurrent, figures.ClothingSpendCurrent, figures.HeadwearSpendCurrent, figures.BrandingSpendCurrent].map(money);
-    const points = [figures.GiftRVTCurrent, figures.ClothingRVTCurrent, figures.HeadwearRVTCurrent, figures.BrandingRVTCurrent];
+    const spend = [
+      figures.GiftSpendCurrent,
+      figures.ClothingSpendCurrent,
+      figures.HeadwearSpendCurrent,
+      figures.BrandingSpendCurrent,
+    ].map(money);
+    const points = [
+      figures.GiftRVTCurrent,
+      figures.ClothingRVTCurrent,
+      figures.HeadwearRVTCurrent,
+      figures.BrandingRVTCurrent,
+    ];
     return ok({
       BarometerInfo: {
-        TotalSpendCurrent: money(figures.GiftSpendCurrent + figures.ClothingSpendCurrent + figures.HeadwearSpendCurrent + figures.BrandingSpendCurrent),
+        TotalSpendCurrent: money(
+          figures.GiftSpendCurrent +
+            figures.ClothingSpendCurrent +
+            figures.HeadwearSpendCurrent +
+            figures.BrandingSpendCurrent,
+        ),
         TotalRVTCurrent: points.reduce((a, b) => a + b, 0),
         GiftSpendCurrent: spend[0],
         ClothingSpendCurrent: spend[1],
@@ -113,7 +128,8 @@ function readQuery(params: Params): OrdersQuery | string {
   const page = numberParam(params, 'Page');
   const pageSize = numberParam(params, 'PageSize');
   if (!Number.isInteger(page) || page! < 1) return 'Page must be a whole number from 1.';
-  if (!Number.isInteger(pageSize) || pageSize! < 1 || pageSize! > MAX_PAGE_SIZE) return `PageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`;
+  if (!Number.isInteger(pageSize) || pageSize! < 1 || pageSize! > MAX_PAGE_SIZE)
+    return `PageSize must be a whole number from 1 to ${MAX_PAGE_SIZE}.`;
   const brand = (textParam(params, 'Brand') ?? '*').toLowerCase();
   if (!['*', 'zelko', 'quellmar'].includes(brand)) return 'Brand must be "*", "zelko" or "quellmar".';
   const sortKey = textParam(params, 'SortKey') ?? '';
@@ -129,7 +145,16 @@ function readQuery(params: Params): OrdersQuery | string {
   } else if (filterBy !== '') {
     return `Orders cannot be filtered by ${filterBy}.`;
   }
-  return { from, to, brand, status, sortKey: sortKey as SortKey, descending: direction === 'DESC', page: page!, pageSize: pageSize! };
+  return {
+    from,
+    to,
+    brand,
+    status,
+    sortKey: sortKey as SortKey,
+    descending: direction === 'DESC',
+    page: page!,
+    pageSize: pageSize!,
+  };
 }
 
 /** "DD-MM-YYYY" as a sortable "YYYY-MM-DD", or undefined for anything that is not a real date. */
@@ -152,7 +177,9 @@ function checkBarometer(file: BarometerFixture): BarometerFixture {
   if (names.size === 0) throw new Error('barometer.json must list the tiers.');
   for (const [id, figures] of Object.entries(file.accounts ?? {})) {
     if (!names.has(figures.AccountStatusDisplay)) {
-      throw new Error(`barometer.json, account ${id}: AccountStatusDisplay ${figures.AccountStatusDisplay} is no tier.`);
+      throw new Error(
+        `barometer.json, account ${id}: AccountStatusDisplay ${figures.AccountStatusDisplay} is no tier.`,
+      );
     }
   }
   return file;

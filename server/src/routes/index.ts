@@ -13,7 +13,17 @@ import * as documents from './documents';
 import * as orderEntry from './order-entry';
 import * as payment from './payment';
 
-const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [images, auth, news, orderEntry, payment, account, dashboard, documents, catalogue];
+const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [
+  images,
+  auth,
+  news,
+  orderEntry,
+  payment,
+  account,
+  dashboard,
+  documents,
+  catalogue,
+];
 
 export function registerRoutes(ctx: RouteContext): void {
   for (const family of families) family.register(ctx);

@@ -35,7 +35,8 @@ function readOrder(params: Params, account: AccountState): { customerReference: 
   const branch = params['collectionBranchCode'];
   if (typeof branch !== 'string' || branch.trim() === '') throw new Refused('Please choose a collection branch.');
   const customerReference = params['customerReference'];
-  if (typeof customerReference !== 'string' || customerReference === '') throw new Refused('Please give an order reference.');
+  if (typeof customerReference !== 'string' || customerReference === '')
+    throw new Refused('Please give an order reference.');
   if (typeof params['options'] !== 'string') throw new Refused('options must be a text.');
   for (const flag of FLAGS) if (typeof params[flag] !== 'boolean') throw new Refused(`${flag} must be true or false.`);
   checkContacts(params['contacts']);
@@ -53,11 +54,14 @@ function checkContacts(contacts: unknown): void {
       if (typeof contact[member] !== 'string') throw new Refused(`A contact's ${member} must be a text.`);
     }
     const numbers = contact['contactNumbers'];
-    if (numbers !== undefined && numbers !== null && !Array.isArray(numbers)) throw new Refused("A contact's contactNumbers must be a list.");
+    if (numbers !== undefined && numbers !== null && !Array.isArray(numbers))
+      throw new Refused("A contact's contactNumbers must be a list.");
     for (const n of numbers ?? []) {
       const entry = record(n, 'A contact number');
-      if (typeof entry['number'] !== 'string' || entry['number'].trim() === '') throw new Refused('A contact number is empty.');
-      if (!CONTACT_NUMBER_TYPES.includes(entry['type'] as number)) throw new Refused(`Contact number type ${String(entry['type'])} is unknown.`);
+      if (typeof entry['number'] !== 'string' || entry['number'].trim() === '')
+        throw new Refused('A contact number is empty.');
+      if (!CONTACT_NUMBER_TYPES.includes(entry['type'] as number))
+        throw new Refused(`Contact number type ${String(entry['type'])} is unknown.`);
     }
   }
 }
@@ -69,16 +73,19 @@ function readLine(value: unknown, position: number): PlacedLine {
   const where = `Order line ${position} (${code})`;
   for (const member of ['colourCode', 'sizeCode']) {
     const v = line[member];
-    if (v !== undefined && v !== null && typeof v !== 'string') throw new Refused(`${where}: ${member} must be a text.`);
+    if (v !== undefined && v !== null && typeof v !== 'string')
+      throw new Refused(`${where}: ${member} must be a text.`);
   }
   const quantities = line['quantities'];
   if (!Array.isArray(quantities) || quantities.length === 0 || !quantities.every((q) => Number.isInteger(q) && q > 0)) {
     throw new Refused(`${where}: quantities must be whole numbers above 0.`);
   }
   const price = line['unitPrice'];
-  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0) throw new Refused(`${where} has no valid unit price.`);
+  if (typeof price !== 'number' || !Number.isFinite(price) || price <= 0)
+    throw new Refused(`${where} has no valid unit price.`);
   const flags = line['flags'];
-  if (!Number.isInteger(flags) || (flags as number) < 0 || (flags as number) > ALL_LINE_FLAGS) throw new Refused(`${where}: flags ${String(flags)} are unknown.`);
+  if (!Number.isInteger(flags) || (flags as number) < 0 || (flags as number) > ALL_LINE_FLAGS)
+    throw new Refused(`${where}: flags ${String(flags)} are unknown.`);
   const variant = [line['colourCode'], line['sizeCode']].filter((v) => typeof v === 'string' && v !== '').join(' / ');
   return {
     itemCode: code,
@@ -89,6 +96,7 @@ function readLine(value: unknown, position: number): PlacedLine {
 }
 
 function record(value: unknown, what: string): Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Refused(`${what} must be a record.`);
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new Refused(`${what} must be a record.`);
   return value as Record<string, unknown>;
 }

@@ -41,8 +41,10 @@ export function register(ctx: RouteContext): void {
   // The gateway sends the payer back to these pages; any page of the web server ends the app's payment browser.
   ctx.web.get(PROXY_PATH, async (request, reply) => {
     const action = (request.query as Record<string, string | undefined>)['action'];
-    if (action === 'ReturnUrl') return page(reply, 'Payment complete', 'Your payment has been processed. You can close this window.');
-    if (action === 'CancelUrl') return page(reply, 'Payment cancelled', 'The payment was cancelled. You can close this window.');
+    if (action === 'ReturnUrl')
+      return page(reply, 'Payment complete', 'Your payment has been processed. You can close this window.');
+    if (action === 'CancelUrl')
+      return page(reply, 'Payment cancelled', 'The payment was cancelled. You can close this window.');
     return page(reply.code(404), 'Not found', 'The payment proxy has no such page.');
   });
 
@@ -64,7 +66,8 @@ export function register(ctx: RouteContext): void {
     if (!t) return page(reply.code(404), 'Unknown payment', 'This payment reference is unknown.');
     if (t.state !== 'NEW') return page(reply.code(409), 'Payment finished', 'This payment is finished already.');
     const choice = new URLSearchParams(typeof request.body === 'string' ? request.body : '').get('choice') ?? '';
-    if (!Object.hasOwn(CHOICES, choice)) return page(reply.code(400), 'Unknown choice', 'Please choose Pay, Decline or Cancel.');
+    if (!Object.hasOwn(CHOICES, choice))
+      return page(reply.code(400), 'Unknown choice', 'Please choose Pay, Decline or Cancel.');
     const outcome = CHOICES[choice as keyof typeof CHOICES];
     t.state = outcome.state;
     if (t.state === 'SUCCESSFUL') {
@@ -139,15 +142,23 @@ function startPayment({ params, account }: SessionCall, state: State, settings: 
   if (!order) return refused(`There is no order ${reference} on this account.`);
   const outstanding = Math.round(order.detail.OrderTotalOutstandingIncl * 100);
   if (outstanding <= 0) return refused(`Nothing is outstanding on order ${reference}.`);
-  if (f['amountInCents'] !== String(outstanding)) return refused(`The amount must be ${outstanding} cents, the outstanding amount of order ${reference}.`);
-  if (f['currencyCode'] !== account.profile.Currency.CurrencyCode) return refused(`The currency must be ${account.profile.Currency.CurrencyCode}.`);
+  if (f['amountInCents'] !== String(outstanding))
+    return refused(`The amount must be ${outstanding} cents, the outstanding amount of order ${reference}.`);
+  if (f['currencyCode'] !== account.profile.Currency.CurrencyCode)
+    return refused(`The currency must be ${account.profile.Currency.CurrencyCode}.`);
 
   const t = startTransaction(state, account, {
     merchantReference: reference,
     amountInCents: outstanding,
     currencyCode: f['currencyCode']!,
     description: f['description']!,
-    customer: { merchantUserId: customerId, email: f['email']!, firstName: f['firstName']!, lastName: f['lastName']!, mobile: f['mobile']! },
+    customer: {
+      merchantUserId: customerId,
+      email: f['email']!,
+      firstName: f['firstName']!,
+      lastName: f['lastName']!,
+      mobile: f['mobile']!,
+    },
     returnUrl: f['returnUrl']!,
     cancelUrl: f['cancelUrl']!,
   });

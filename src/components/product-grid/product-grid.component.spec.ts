@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import { ProductListItem } from '../../providers/catalogue/catalogue.models';
 import { ProductGridComponent } from './product-grid.component';
 
-const item: ProductListItem = { ProductId: 7, ProductName: 'Tundra Jacket', ProductCode: 'ALT-123', ImageUrl3x: 'x.png', PriceWithCurrency: 1234.5 };
+const item: ProductListItem = {
+  ProductId: 7,
+  ProductName: 'Tundra Jacket',
+  ProductCode: 'ALT-123',
+  ImageUrl3x: 'x.png',
+  PriceWithCurrency: 1234.5,
+};
 
 describe('product card', () => {
   it.each([

@@ -20,11 +20,16 @@ export function brandLogo(categoryId: number): string {
 /** Under the brand category, the children in the logo table show the logos that ship with the app. */
 export function withBrandLogos(parentId: number, children: CatalogueCategory[]): CatalogueCategory[] {
   if (parentId !== BRAND_PARENT_CATEGORY_ID) return children;
-  return children.map((c) => (BRAND_LOGO_CATEGORY_IDS.includes(c.CategoryId) ? { ...c, CategoryImageUrl3x: brandLogo(c.CategoryId) } : c));
+  return children.map((c) =>
+    BRAND_LOGO_CATEGORY_IDS.includes(c.CategoryId) ? { ...c, CategoryImageUrl3x: brandLogo(c.CategoryId) } : c,
+  );
 }
 
 /** The products when there are any, else the children, else nothing. */
-export function countLine(products: readonly ProductListItem[] | undefined, children: readonly CatalogueCategory[] | undefined): string {
+export function countLine(
+  products: readonly ProductListItem[] | undefined,
+  children: readonly CatalogueCategory[] | undefined,
+): string {
   if (products?.length) return products.length + ' ITEMS';
   if (children?.length) return children.length + ' ITEMS';
   return '';

@@ -14,7 +14,13 @@ const cat = (id: number, name: string, picture = 'pic-' + id, children?: Catalog
   CategoryImageUrl3x: picture,
   SubCategories: children,
 });
-const product = (id: number) => ({ ProductId: id, ProductName: 'P' + id, ProductCode: 'C' + id, ImageUrl3x: '', PriceWithCurrency: 1 });
+const product = (id: number) => ({
+  ProductId: id,
+  ProductName: 'P' + id,
+  ProductCode: 'C' + id,
+  ImageUrl3x: '',
+  PriceWithCurrency: 1,
+});
 
 describe('category parameters', () => {
   it.each([
@@ -62,8 +68,11 @@ describe('CategoryPage', () => {
     const nav = { push: async (name: string, p: unknown) => void pushed.push([name, p]) };
     return TestBed.runInInjectionContext(() => {
       const page = new CategoryPage(bus, nav as never, catalogue as never, store, new FakeLogger());
-      const fa = (page as unknown as { firebaseAnalytics: { setScreenName: (n: string) => void; viewItemListEvent: (p: unknown) => void } })
-        .firebaseAnalytics;
+      const fa = (
+        page as unknown as {
+          firebaseAnalytics: { setScreenName: (n: string) => void; viewItemListEvent: (p: unknown) => void };
+        }
+      ).firebaseAnalytics;
       fa.setScreenName = (n) => void events.push({ name: 'screen', params: n });
       fa.viewItemListEvent = (p) => void events.push({ name: 'view_item_list', params: p });
       setInputs(page, params);
@@ -71,7 +80,13 @@ describe('CategoryPage', () => {
     });
   }
 
-  const PARAMS = { filterValueId: 10, filterCategoryName: 'Clothing', categoryId: 20, categoryName: 'Jackets', arrayPos: 0 };
+  const PARAMS = {
+    filterValueId: 10,
+    filterCategoryName: 'Clothing',
+    categoryId: 20,
+    categoryName: 'Jackets',
+    arrayPos: 0,
+  };
 
   beforeEach(async () => {
     ({ store } = setUpRequestLayer());
@@ -161,11 +176,20 @@ describe('CategoryPage', () => {
   });
 
   it('a child two levels down passes the main category of its position on', async () => {
-    const page = create({ filterValueId: 20, filterCategoryName: 'Clothing', categoryId: 21, categoryName: 'Rain', arrayPos: 1 });
+    const page = create({
+      filterValueId: 20,
+      filterCategoryName: 'Clothing',
+      categoryId: 21,
+      categoryName: 'Rain',
+      arrayPos: 1,
+    });
     await page.openCat(cat(30, 'Ponchos'));
     await settle();
     expect(pushed).toEqual([
-      ['CategoryPage', { filterValueId: 20, filterCategoryName: 'Clothing', categoryId: 30, categoryName: 'Ponchos', arrayPos: 1 }],
+      [
+        'CategoryPage',
+        { filterValueId: 20, filterCategoryName: 'Clothing', categoryId: 30, categoryName: 'Ponchos', arrayPos: 1 },
+      ],
     ]);
     const first = create({ ...PARAMS, arrayPos: 0 });
     await first.openCat(cat(31, 'Mugs'));

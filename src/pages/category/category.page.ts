@@ -1,5 +1,15 @@
 import { Component, computed, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonCardContent, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
@@ -19,7 +29,18 @@ import { countLine, hasCategory, withBrandLogos } from './category-rules';
 
 @Component({
   selector: 'page-category',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent, ProductGridComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    ProductGridComponent,
+  ],
   providers: [Nav],
   templateUrl: './category.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './category.page.scss'],

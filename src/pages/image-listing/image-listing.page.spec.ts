@@ -32,7 +32,12 @@ describe('ImageListingPage', () => {
         }),
     };
     return TestBed.runInInjectionContext(() => {
-      const page = new ImageListingPage({ pop: async () => undefined } as never, new FakeLogger(), viewer as never, share as never);
+      const page = new ImageListingPage(
+        { pop: async () => undefined } as never,
+        new FakeLogger(),
+        viewer as never,
+        share as never,
+      );
       const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
       fa['shareEvent'] = (p) => void events.push(['share', p]);
       fa['setScreenName'] = (p) => void events.push(['screen', p]);
@@ -78,7 +83,9 @@ describe('ImageListingPage', () => {
     sheets[0].resolve();
     await settle();
     expect(spinners(page)).toEqual([false, false]);
-    expect(events).toEqual([['share', { content_id: 'B@2x.jpg', content_type: 'image', method: 'universal_share_sheet' }]]);
+    expect(events).toEqual([
+      ['share', { content_id: 'B@2x.jpg', content_type: 'image', method: 'universal_share_sheet' }],
+    ]);
     expect(messages).toEqual([]);
   });
 

@@ -1,5 +1,15 @@
 import { Component, input, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
@@ -57,7 +67,11 @@ export class ImageListingPage extends BasePage implements OnInit {
     this.shareSheet.share('', 'Image Sample', image.ImageUrl2x, image.Name).then(
       () => {
         this.setSpinner(image, false);
-        this.firebaseAnalytics.shareEvent({ content_id: image.ImageUrl2x, content_type: 'image', method: 'universal_share_sheet' });
+        this.firebaseAnalytics.shareEvent({
+          content_id: image.ImageUrl2x,
+          content_type: 'image',
+          method: 'universal_share_sheet',
+        });
       },
       (e: unknown) => {
         this.setSpinner(image, false);

@@ -18,7 +18,15 @@ import { close } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
     <ion-content [fullscreen]="true">
-      <div class="stage" (click)="dismiss()">
+      <div
+        class="stage"
+        role="button"
+        tabindex="0"
+        aria-label="Close"
+        (click)="dismiss()"
+        (keyup.enter)="dismiss()"
+        (keyup.escape)="dismiss()"
+      >
         <img class="viewer-picture" [src]="src()" alt="" />
       </div>
     </ion-content>

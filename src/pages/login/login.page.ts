@@ -1,14 +1,6 @@
 import { Component, OnDestroy, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  LoadingController,
-} from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonInput, IonItem, IonList, LoadingController } from '@ionic/angular';
 import { AppConfig } from '../../app/app-config';
 import { AuthApi } from '../../providers/auth/auth.api';
 import { LoginResult } from '../../providers/auth/auth.models';
@@ -42,7 +34,13 @@ export class LoginPage extends BasePage implements OnDestroy {
     super();
     // the content area must be measured again once the keyboard has moved
     this.stopKeyboardWatch = this.keyboard.onWillShowOrHide(() =>
-      setTimeout(() => this.content()?.getScrollElement().then((el) => el.dispatchEvent(new Event('resize'))), 500),
+      setTimeout(
+        () =>
+          this.content()
+            ?.getScrollElement()
+            .then((el) => el.dispatchEvent(new Event('resize'))),
+        500,
+      ),
     );
   }
 
@@ -87,7 +85,8 @@ export class LoginPage extends BasePage implements OnDestroy {
   async getAccountSelectorAlert(result: LoginResult): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: 'Customer Login',
-      message: 'Your login details are linked to the below accounts, please select the account you would like to access.',
+      message:
+        'Your login details are linked to the below accounts, please select the account you would like to access.',
       inputs: [
         { type: 'radio', label: result.accountName, value: String(result.accountId), checked: true },
         { type: 'radio', label: result.parentAccountName, value: String(result.parentAccountId) },

@@ -1,5 +1,15 @@
-import { BrandingPosition, BrandingPositionOption, BrandingPositionsAnswer } from '../../providers/catalogue/catalogue.models';
-import { ColourLevel, ProductDetail, ProductImage, SizeAttributes, SizeLevel } from '../../providers/catalogue/product-detail.models';
+import {
+  BrandingPosition,
+  BrandingPositionOption,
+  BrandingPositionsAnswer,
+} from '../../providers/catalogue/catalogue.models';
+import {
+  ColourLevel,
+  ProductDetail,
+  ProductImage,
+  SizeAttributes,
+  SizeLevel,
+} from '../../providers/catalogue/product-detail.models';
 import {
   brandingOptionsOf,
   defaultPictureFirst,
@@ -19,7 +29,12 @@ import {
 } from './product-shaping';
 import { purchaseBlocked } from './purchase-gate';
 
-const size = (code: string, inStock = 1): SizeLevel => ({ SizeCode: code, InStock: inStock, Reserved: 0, Incoming: [] });
+const size = (code: string, inStock = 1): SizeLevel => ({
+  SizeCode: code,
+  InStock: inStock,
+  Reserved: 0,
+  Incoming: [],
+});
 const level = (codes: string[], extra: Partial<ColourLevel> = {}): ColourLevel => ({
   ColourCode: 'C',
   ColourHex: '#000000',
@@ -30,7 +45,12 @@ const level = (codes: string[], extra: Partial<ColourLevel> = {}): ColourLevel =
   Sizes: codes.map((c) => size(c)),
   ...extra,
 });
-const picture = (name: string): ProductImage => ({ Name: name, ImageUrl: name, ImageUrl2x: name + '@2', ImageUrl3x: name + '@3' });
+const picture = (name: string): ProductImage => ({
+  Name: name,
+  ImageUrl: name,
+  ImageUrl2x: name + '@2',
+  ImageUrl3x: name + '@3',
+});
 const attrs = (sizeCode: string, pairs: [string, string][]): SizeAttributes => ({
   SizeCode: sizeCode,
   Attributes: pairs.map(([AttributeName, AttributeValue]) => ({ AttributeName, AttributeValue })),
@@ -74,11 +94,26 @@ describe('colour levels', () => {
   });
 
   it.each([
-    [['L', 'S', 'M'], ['S', 'M', 'L']],
-    [['M', 'ONE', 'M', 'XS'], ['XS', 'M']],
-    [['5XL', '2XL', 'XXS', 'XL'], ['XXS', 'XL', '2XL', '5XL']],
-    [['ONE', 'A4', 'ONE'], ['ONE', 'A4', 'ONE']],
-    [['s', 'm'], ['s', 'm']],
+    [
+      ['L', 'S', 'M'],
+      ['S', 'M', 'L'],
+    ],
+    [
+      ['M', 'ONE', 'M', 'XS'],
+      ['XS', 'M'],
+    ],
+    [
+      ['5XL', '2XL', 'XXS', 'XL'],
+      ['XXS', 'XL', '2XL', '5XL'],
+    ],
+    [
+      ['ONE', 'A4', 'ONE'],
+      ['ONE', 'A4', 'ONE'],
+    ],
+    [
+      ['s', 'm'],
+      ['s', 'm'],
+    ],
     [[], []],
   ])('sizes %j are shown as %j', (codes, shown) => {
     expect(orderSizes(codes.map((c) => size(c)))!.map((s) => s.SizeCode)).toEqual(shown);
@@ -94,7 +129,10 @@ describe('colour levels', () => {
   });
 
   it('totals sum stock and incoming over the colours', () => {
-    expect(stockTotals([level([], { InStock: 1200, Incoming: 5 }), level([], { InStock: 34, Incoming: 0 })])).toEqual({ available: 1234, incoming: 5 });
+    expect(stockTotals([level([], { InStock: 1200, Incoming: 5 }), level([], { InStock: 34, Incoming: 0 })])).toEqual({
+      available: 1234,
+      incoming: 5,
+    });
     expect(stockTotals([])).toEqual({ available: 0, incoming: 0 });
   });
 
@@ -125,10 +163,22 @@ describe('colour levels', () => {
 
 describe('pictures', () => {
   it.each([
-    [['B', 'default', 'C'], ['default', 'B', 'C']],
-    [['B', 'default', 'C', 'default'], ['default', 'B', 'C', 'default']],
-    [['B', 'C'], ['B', 'C']],
-    [['Default', 'default'], ['default', 'Default']],
+    [
+      ['B', 'default', 'C'],
+      ['default', 'B', 'C'],
+    ],
+    [
+      ['B', 'default', 'C', 'default'],
+      ['default', 'B', 'C', 'default'],
+    ],
+    [
+      ['B', 'C'],
+      ['B', 'C'],
+    ],
+    [
+      ['Default', 'default'],
+      ['default', 'Default'],
+    ],
     [[], []],
   ])('%j become %j', (names, shown) => {
     const images = names.map(picture);
@@ -191,7 +241,13 @@ describe('specification rows', () => {
   });
 
   it('names match exactly, and a record without attributes gives no rows', () => {
-    const rows = specificationRows([attrs('M', [['cbl', '1'], ['1/2 chest', '2'], ['Carton weight (in kg)', '3']])]);
+    const rows = specificationRows([
+      attrs('M', [
+        ['cbl', '1'],
+        ['1/2 chest', '2'],
+        ['Carton weight (in kg)', '3'],
+      ]),
+    ]);
     expect(rows).toEqual({ sizeSpecifications: [], packagingSpecifications: [] });
     expect(specificationRows(undefined)).toEqual({ sizeSpecifications: [], packagingSpecifications: [] });
   });
@@ -224,9 +280,13 @@ describe('branding options', () => {
     expect(brandingOptionsOf({})).toBeUndefined();
     expect(brandingOptionsOf({ BrandingItem: null })).toBeUndefined();
     expect(brandingOptionsOf(undefined)).toBeUndefined();
-    const noBase = { BrandingItem: { BrandingPositions: [position([option('A', 'a')])] } } as unknown as BrandingPositionsAnswer;
+    const noBase = {
+      BrandingItem: { BrandingPositions: [position([option('A', 'a')])] },
+    } as unknown as BrandingPositionsAnswer;
     expect(() => brandingOptionsOf(noBase)).toThrow();
-    const noOption = { BrandingItem: { BrandingPosition: position([]), BrandingPositions: [] } } as BrandingPositionsAnswer;
+    const noOption = {
+      BrandingItem: { BrandingPosition: position([]), BrandingPositions: [] },
+    } as BrandingPositionsAnswer;
     expect(() => brandingOptionsOf(noOption)).toThrow();
   });
 });
@@ -236,9 +296,19 @@ describe('prices', () => {
   const list = (p: number) => ({ Pricelist: 'Gold', SizeGroup: 'M', Price: p, PriceWithCurrency: p });
   it.each([
     ['own price above 0', { PriceWithCurrency: 12.5, VarientPrices: [variant(9)], Prices: [list(15)] }, 12.5, 15],
-    ['own price 0: the first variant', { PriceWithCurrency: 0, VarientPrices: [variant(9), variant(11)], Prices: [list(15)] }, 9, 15],
+    [
+      'own price 0: the first variant',
+      { PriceWithCurrency: 0, VarientPrices: [variant(9), variant(11)], Prices: [list(15)] },
+      9,
+      15,
+    ],
     ['negative own price: the first variant', { PriceWithCurrency: -1, VarientPrices: [variant(9)], Prices: [] }, 9, 9],
-    ['no price-list entry: standard is the first variant', { PriceWithCurrency: 5, VarientPrices: [variant(7)], Prices: [] }, 5, 7],
+    [
+      'no price-list entry: standard is the first variant',
+      { PriceWithCurrency: 5, VarientPrices: [variant(7)], Prices: [] },
+      5,
+      7,
+    ],
     ['neither list: no standard price', { PriceWithCurrency: 5, Prices: [] }, 5, undefined],
   ])('%s', (_, over, own, std) => {
     const record = productRecord(over);
@@ -254,7 +324,12 @@ describe('record checks', () => {
     ['no currency', productRecord(), undefined, 'a profile currency'],
     ['price 0 and no variants', productRecord({ PriceWithCurrency: 0 }), 'ZAR', 'a price'],
     ['price 0 and an empty variant list', productRecord({ PriceWithCurrency: 0, VarientPrices: [] }), 'ZAR', 'a price'],
-    ['price 0 and a variant', productRecord({ PriceWithCurrency: 0, VarientPrices: [{ SizeCode: 'M', Price: 1, PriceWithCurrency: 1 }] }), 'ZAR', undefined],
+    [
+      'price 0 and a variant',
+      productRecord({ PriceWithCurrency: 0, VarientPrices: [{ SizeCode: 'M', Price: 1, PriceWithCurrency: 1 }] }),
+      'ZAR',
+      undefined,
+    ],
   ])('for the event: %s', (_, record, currency, lacking) => {
     expect(missingEventPart(record, currency)).toBe(lacking);
   });
@@ -265,7 +340,11 @@ describe('record checks', () => {
     ['no stock level', productRecord({ StockLevel: undefined as never }), 'the colour levels'],
     ['no colour list', productRecord({ StockLevel: {} as never }), 'the colour levels'],
     ['a lone colour without sizes', productRecord(levelsOf(level([], { Sizes: undefined as never }))), undefined],
-    ['one of two colours without sizes', productRecord(levelsOf(level(['M']), level([], { Sizes: undefined as never }))), 'the sizes of a colour level'],
+    [
+      'one of two colours without sizes',
+      productRecord(levelsOf(level(['M']), level([], { Sizes: undefined as never }))),
+      'the sizes of a colour level',
+    ],
     ['no picture list', productRecord({ Images: undefined as never }), 'the pictures'],
   ])('for the shaping: %s', (_, record, lacking) => {
     expect(missingShapingPart(record)).toBe(lacking);

@@ -193,7 +193,12 @@ export function missingShapingPart(record: ProductDetail): string | undefined {
  * After a switch to a record with fewer pictures, the picture shown may be past the new last one: then the slides
  * go to the new last one. Undefined when they stay.
  */
-export function slideTarget(slideToIndx: boolean, currentIndx: number, oldNumOfImages: number, newNumOfImages: number): number | undefined {
+export function slideTarget(
+  slideToIndx: boolean,
+  currentIndx: number,
+  oldNumOfImages: number,
+  newNumOfImages: number,
+): number | undefined {
   if (slideToIndx && newNumOfImages < oldNumOfImages && currentIndx > newNumOfImages - 1) return newNumOfImages - 1;
   return undefined;
 }

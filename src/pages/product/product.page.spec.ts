@@ -43,7 +43,10 @@ function record(over: Partial<ProductDetail> = {}): ProductDetail {
     PriceWithCurrency: 0,
     Prices: [],
     VarientPrices: [{ SizeCode: 'M', Price: 90, PriceWithCurrency: 95.5 }],
-    Images: [{ Name: 'side', ImageUrl: 'a', ImageUrl2x: 'a2', ImageUrl3x: 'a3' }, { Name: 'default', ImageUrl: 'b', ImageUrl2x: 'b2', ImageUrl3x: 'b3' }],
+    Images: [
+      { Name: 'side', ImageUrl: 'a', ImageUrl2x: 'a2', ImageUrl3x: 'a3' },
+      { Name: 'default', ImageUrl: 'b', ImageUrl2x: 'b2', ImageUrl3x: 'b3' },
+    ],
     StockLevel: { GroupedColourLevels: [colour('RED', ['L', 'S'], 1200), colour('NAV', ['M'], 34)] },
     Attributes: [{ SizeCode: 'M', Attributes: [{ AttributeName: 'CBL', AttributeValue: '70' }] }],
     ...over,
@@ -96,7 +99,16 @@ describe('ProductPage', () => {
     const viewer = { show: async (src: string) => void events.push(['viewer', src]) };
     const share = { share: (...args: unknown[]) => (shares.push(args), shareAnswer) };
     return TestBed.runInInjectionContext(() => {
-      const page = new ProductPage(nav as never, toast as never, catalogue as never, dashboard as never, store, viewer as never, share as never, logger);
+      const page = new ProductPage(
+        nav as never,
+        toast as never,
+        catalogue as never,
+        dashboard as never,
+        store,
+        viewer as never,
+        share as never,
+        logger,
+      );
       const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
       fa['viewItemEvent'] = (p) => void events.push(['view_item', p]);
       fa['setScreenName'] = (p) => void events.push(['screen', p]);
@@ -115,7 +127,9 @@ describe('ProductPage', () => {
   const errors = (text: string) => logger.lines.filter((l) => l.values[0] === text);
 
   beforeEach(async () => {
-    ({ store, logger } = setUpRequestLayer([{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } }]));
+    ({ store, logger } = setUpRequestLayer([
+      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
+    ]));
     await store.set('profile', PROFILE);
     details = [];
     brandings = [];
@@ -135,7 +149,12 @@ describe('ProductPage', () => {
     const profile = deferred<unknown>();
     const get = store.get.bind(store);
     store.get = ((key: string) => (key === 'profile' ? profile.promise : get(key))) as typeof store.get;
-    const r = record({ Sizes: [{ SizeCode: 'L', PriceWithCurrency: 1 }, { SizeCode: 'S', PriceWithCurrency: 1 }] });
+    const r = record({
+      Sizes: [
+        { SizeCode: 'L', PriceWithCurrency: 1 },
+        { SizeCode: 'S', PriceWithCurrency: 1 },
+      ],
+    });
     const images = r.Images;
     const red = r.StockLevel.GroupedColourLevels[0];
     details = [r];
@@ -147,7 +166,9 @@ describe('ProductPage', () => {
 
     profile.resolve(PROFILE);
     await settle();
-    expect(events).toEqual([['view_item', { currency: 'ZAR', value: 95.5, items: [{ item_id: 'POL', item_category: 'Clothing' }] }]]);
+    expect(events).toEqual([
+      ['view_item', { currency: 'ZAR', value: 95.5, items: [{ item_id: 'POL', item_category: 'Clothing' }] }],
+    ]);
     expect(brandingCalls).toEqual([['POL', 1]]);
     expect(page.product()).toBe(r);
     expect(r.ProductDescription).toBe('<p>Soft</p>');
@@ -186,7 +207,18 @@ describe('ProductPage', () => {
       ['the request fails', () => void (details = [new Error('HTTP 500')]), false],
       ['no price at all', () => void (details = [record({ VarientPrices: undefined })]), false],
       ['no stock level', () => void (details = [record({ StockLevel: undefined as never })]), true],
-      ['several colours, one without sizes', () => void (details = [record({ StockLevel: { GroupedColourLevels: [colour('A', ['M']), { ...colour('B', []), Sizes: undefined as never }] } })]), true],
+      [
+        'several colours, one without sizes',
+        () =>
+          void (details = [
+            record({
+              StockLevel: {
+                GroupedColourLevels: [colour('A', ['M']), { ...colour('B', []), Sizes: undefined as never }],
+              },
+            }),
+          ]),
+        true,
+      ],
       ['no picture list', () => void (details = [record({ Images: undefined as never })]), true],
       ['the profile cannot be read', () => void ((store.failGet = new Error('locked')), (details = [record()])), false],
     ])('%s', async (_, arrange, eventSent) => {
@@ -243,7 +275,13 @@ describe('ProductPage', () => {
     page.viewSegment.set('stockcheck');
     page.toggleExpandItem(page.expanders().description);
 
-    const ladies = record({ ProductId: 2, ProductCode: 'POL-L', Gender: 'Ladies', GenderOtherId: 1, Attributes: undefined });
+    const ladies = record({
+      ProductId: 2,
+      ProductCode: 'POL-L',
+      Gender: 'Ladies',
+      GenderOtherId: 1,
+      Attributes: undefined,
+    });
     details = [ladies];
     brandings = [{}];
     page.switchGender();
@@ -253,9 +291,15 @@ describe('ProductPage', () => {
 
     expect(detailCalls).toEqual([1, 2]);
     expect(page.product()).toBe(ladies);
-    expect([page.viewSegment(), page.expanders().description.expanded, page.expanders().sizes.expanded]).toEqual(['stockcheck', false, true]);
+    expect([page.viewSegment(), page.expanders().description.expanded, page.expanders().sizes.expanded]).toEqual([
+      'stockcheck',
+      false,
+      true,
+    ]);
     expect(page.sizeSpecifications()).toEqual([]);
-    expect(events.filter(([n]) => n === 'view_item').map(([, p]) => (p as { value: number }).value)).toEqual([120, 95.5]);
+    expect(events.filter(([n]) => n === 'view_item').map(([, p]) => (p as { value: number }).value)).toEqual([
+      120, 95.5,
+    ]);
     expect(mens.BrandingOptions?.length).toBe(2);
     expect(ladies.BrandingOptions).toBeUndefined();
     expect(page.slideToIndx).toBe(true);
@@ -264,18 +308,21 @@ describe('ProductPage', () => {
   it.each([
     [6, 4, 3, [[2, 300]]],
     [6, 1, 3, []],
-  ])('switching from %i pictures while number %i is shown to %i moves the slides: %j', async (before, shown, after, moves) => {
-    details = [record({ Images: pictures(before) })];
-    const page = await opened();
-    const slideTo: unknown[] = [];
-    const swiper = { activeIndex: shown, slideTo: (...a: unknown[]) => void slideTo.push(a) };
-    (page as unknown as { slides: () => unknown }).slides = () => ({ nativeElement: { swiper } });
-    details = [record({ Images: pictures(after) })];
-    page.switchGender();
-    await settle();
-    expect(page.currentIndx).toBe(shown);
-    expect(slideTo).toEqual(moves);
-  });
+  ])(
+    'switching from %i pictures while number %i is shown to %i moves the slides: %j',
+    async (before, shown, after, moves) => {
+      details = [record({ Images: pictures(before) })];
+      const page = await opened();
+      const slideTo: unknown[] = [];
+      const swiper = { activeIndex: shown, slideTo: (...a: unknown[]) => void slideTo.push(a) };
+      (page as unknown as { slides: () => unknown }).slides = () => ({ nativeElement: { swiper } });
+      details = [record({ Images: pictures(after) })];
+      page.switchGender();
+      await settle();
+      expect(page.currentIndx).toBe(shown);
+      expect(slideTo).toEqual(moves);
+    },
+  );
 
   it.each([
     ['a failing request', new Error('down')],
@@ -306,7 +353,7 @@ describe('ProductPage', () => {
     expect((pushed[0][1] as { product: unknown }).product).toBe(r);
   });
 
-  it('the gallery gets the record\'s own picture list, default first; the guide picture opens full screen', async () => {
+  it("the gallery gets the record's own picture list, default first; the guide picture opens full screen", async () => {
     const r = record();
     details = [r];
     const page = await opened();

@@ -6,7 +6,10 @@ export const NOT_FOR_APP_PURCHASE = 'This product is not available for app purch
 const CONFIG = AppConfig.ZELKO_CONFIG;
 
 /** Products the app may not sell: certain codes, anything reached under certain categories, large minimum orders. */
-export function purchaseBlocked(record: Pick<ProductDetail, 'ProductCode' | 'OrderQuantity'>, filterCategoryName: string): boolean {
+export function purchaseBlocked(
+  record: Pick<ProductDetail, 'ProductCode' | 'OrderQuantity'>,
+  filterCategoryName: string,
+): boolean {
   if ((CONFIG.Hidden_MixMatch_Codes as readonly string[]).includes(record.ProductCode)) return true;
   if ((CONFIG.Order_Placement_Disabled_Categories as readonly string[]).includes(filterCategoryName)) return true;
   const minimum = record.OrderQuantity?.Minimum;

@@ -21,12 +21,18 @@ export function sortFor(code: string): SearchSort | undefined {
 }
 
 /** Adds or removes one value of a group; a group whose last value goes loses its entry. Returns a new list. */
-export function modifyFilters(filters: readonly SearchFilter[], group: string, valueId: number, checked: boolean): SearchFilter[] {
+export function modifyFilters(
+  filters: readonly SearchFilter[],
+  group: string,
+  valueId: number,
+  checked: boolean,
+): SearchFilter[] {
   const index = filters.findIndex((f) => f.Filter === group);
   const list = [...filters];
   if (checked) {
     if (index < 0) list.push(groupFilter(group, [valueId]));
-    else if (!list[index].ValueIds?.includes(valueId)) list[index] = { ...list[index], ValueIds: [...(list[index].ValueIds ?? []), valueId] };
+    else if (!list[index].ValueIds?.includes(valueId))
+      list[index] = { ...list[index], ValueIds: [...(list[index].ValueIds ?? []), valueId] };
     return list;
   }
   if (index < 0) return list;
@@ -42,7 +48,13 @@ export function modifyFilters(filters: readonly SearchFilter[], group: string, v
  * What Apply hands back: the choices with exactly one "Price" entry, last; the whole catalogue (id 0) drops its
  * "Catalogue" entry. Everything is copied, so neither the store nor the opener shares the modal's records.
  */
-export function appliedState(filterId: number, filters: readonly SearchFilter[], priceRange: PriceRange, sortBy: SearchSort, sortString: string): FilterState {
+export function appliedState(
+  filterId: number,
+  filters: readonly SearchFilter[],
+  priceRange: PriceRange,
+  sortBy: SearchSort,
+  sortString: string,
+): FilterState {
   let list = filters.filter((f) => f.Filter !== 'Price');
   list.push(priceFilter(priceRange.upper, priceRange.lower));
   if (filterId === 0) list = list.filter((f) => f.Filter !== 'Catalogue');

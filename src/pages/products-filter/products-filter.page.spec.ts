@@ -13,13 +13,61 @@ const PRICE = (high: number, low: number): SearchFilter => ({ Filter: 'Price', P
 
 describe('filter choices', () => {
   it.each([
-    ['a first value of a group appends its entry', [CAT], 'Colour', 11, true, [CAT, { Filter: 'Colour', ValueIds: [11] }]],
-    ['a second value joins the first entry of its group', [{ Filter: 'Colour', ValueIds: [11] }, { Filter: 'Colour', ValueIds: [3] }], 'Colour', 12, true, [{ Filter: 'Colour', ValueIds: [11, 12] }, { Filter: 'Colour', ValueIds: [3] }]],
-    ['a value already chosen is not added twice', [{ Filter: 'Colour', ValueIds: [11] }], 'Colour', 11, true, [{ Filter: 'Colour', ValueIds: [11] }]],
-    ['unchecking removes every occurrence', [{ Filter: 'Colour', ValueIds: [11, 12, 11] }], 'Colour', 11, false, [{ Filter: 'Colour', ValueIds: [12] }]],
-    ['unchecking the last value removes every entry of the group', [CAT, { Filter: 'Colour', ValueIds: [11] }, { Filter: 'Colour', ValueIds: [4] }], 'Colour', 11, false, [CAT]],
+    [
+      'a first value of a group appends its entry',
+      [CAT],
+      'Colour',
+      11,
+      true,
+      [CAT, { Filter: 'Colour', ValueIds: [11] }],
+    ],
+    [
+      'a second value joins the first entry of its group',
+      [
+        { Filter: 'Colour', ValueIds: [11] },
+        { Filter: 'Colour', ValueIds: [3] },
+      ],
+      'Colour',
+      12,
+      true,
+      [
+        { Filter: 'Colour', ValueIds: [11, 12] },
+        { Filter: 'Colour', ValueIds: [3] },
+      ],
+    ],
+    [
+      'a value already chosen is not added twice',
+      [{ Filter: 'Colour', ValueIds: [11] }],
+      'Colour',
+      11,
+      true,
+      [{ Filter: 'Colour', ValueIds: [11] }],
+    ],
+    [
+      'unchecking removes every occurrence',
+      [{ Filter: 'Colour', ValueIds: [11, 12, 11] }],
+      'Colour',
+      11,
+      false,
+      [{ Filter: 'Colour', ValueIds: [12] }],
+    ],
+    [
+      'unchecking the last value removes every entry of the group',
+      [CAT, { Filter: 'Colour', ValueIds: [11] }, { Filter: 'Colour', ValueIds: [4] }],
+      'Colour',
+      11,
+      false,
+      [CAT],
+    ],
     ['unchecking in a group without an entry changes nothing', [CAT], 'Colour', 11, false, [CAT]],
-    ['unchecking an id the entry lacks leaves it', [{ Filter: 'Colour', ValueIds: [12] }], 'Colour', 11, false, [{ Filter: 'Colour', ValueIds: [12] }]],
+    [
+      'unchecking an id the entry lacks leaves it',
+      [{ Filter: 'Colour', ValueIds: [12] }],
+      'Colour',
+      11,
+      false,
+      [{ Filter: 'Colour', ValueIds: [12] }],
+    ],
   ])('%s', (_, before, group, id, checked, after) => {
     const copy = structuredClone(before);
     expect(modifyFilters(before, group, id, checked)).toEqual(after);
@@ -27,11 +75,32 @@ describe('filter choices', () => {
   });
 
   it.each([
-    ['the whole catalogue drops "Catalogue"; one "Price" entry, last', 0, [{ Filter: 'Catalogue', ValueIds: [0] }], [PRICE(2000, 0)]],
-    ['a category keeps "Catalogue" first', 5, [CAT, { Filter: 'Colour', ValueIds: [11] }], [CAT, { Filter: 'Colour', ValueIds: [11] }, PRICE(2000, 0)]],
-    ['earlier "Price" entries give way to the range', 5, [PRICE(10, 1), CAT, PRICE(20, 2), { Filter: 'Brand', ValueIds: [3] }], [CAT, { Filter: 'Brand', ValueIds: [3] }, PRICE(2000, 0)]],
+    [
+      'the whole catalogue drops "Catalogue"; one "Price" entry, last',
+      0,
+      [{ Filter: 'Catalogue', ValueIds: [0] }],
+      [PRICE(2000, 0)],
+    ],
+    [
+      'a category keeps "Catalogue" first',
+      5,
+      [CAT, { Filter: 'Colour', ValueIds: [11] }],
+      [CAT, { Filter: 'Colour', ValueIds: [11] }, PRICE(2000, 0)],
+    ],
+    [
+      'earlier "Price" entries give way to the range',
+      5,
+      [PRICE(10, 1), CAT, PRICE(20, 2), { Filter: 'Brand', ValueIds: [3] }],
+      [CAT, { Filter: 'Brand', ValueIds: [3] }, PRICE(2000, 0)],
+    ],
   ])('Apply: %s', (_, filterId, filters, expected) => {
-    const state = appliedState(filterId, filters, { lower: 0, upper: 2000 }, { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, 'LH');
+    const state = appliedState(
+      filterId,
+      filters,
+      { lower: 0, upper: 2000 },
+      { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
+      'LH',
+    );
     expect(state.filters).toEqual(expected);
     expect(Object.keys(state.filters.at(-1)!)).toEqual(['Filter', 'PriceHigh', 'PriceLow']);
   });
@@ -55,7 +124,11 @@ describe('ProductsFilterPage', () => {
   let dismissed: unknown[];
 
   const groups = (): FilterGroup[] => [
-    { Filter: 'Colour', expanded: false, FilterValues: [{ ValueId: 11, ValueName: 'Red', ProductCount: 12, checked: false }] },
+    {
+      Filter: 'Colour',
+      expanded: false,
+      FilterValues: [{ ValueId: 11, ValueName: 'Red', ProductCount: 12, checked: false }],
+    },
   ];
   const setup = (over: Partial<FilterSetup> = {}): FilterSetup => ({
     remainingFilters: groups(),
@@ -102,7 +175,11 @@ describe('ProductsFilterPage', () => {
     await settle();
     expect(page.priceRangeExpander().expanded).toBe(true);
     page.applyFilters();
-    const expected = { filters: [PRICE(2000, 0)], sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, sortString: 'LH' };
+    const expected = {
+      filters: [PRICE(2000, 0)],
+      sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
+      sortString: 'LH',
+    };
     expect(dismissed).toEqual([expected]);
     expect(stored).toEqual([[0, expected]]);
     // the opener adding to its result must not reach what is being stored
@@ -164,7 +241,11 @@ describe('ProductsFilterPage', () => {
     expect(page.priceRangeExpander().expanded).toBe(false);
     await page.resetFilters();
     expect(resets).toEqual([5]);
-    expect([page.sortString(), page.priceRange(), page.priceRangeExpander().expanded]).toEqual(['LH', { lower: 0, upper: 2000 }, true]);
+    expect([page.sortString(), page.priceRange(), page.priceRangeExpander().expanded]).toEqual([
+      'LH',
+      { lower: 0, upper: 2000 },
+      true,
+    ]);
     expect(dismissed).toEqual([]);
     page.cancel();
     expect(dismissed).toEqual([undefined]);
@@ -187,7 +268,13 @@ describe('ProductsFilterPage', () => {
     it('shows the sort list with the selected code, the open price part and the groups; a value reads Red(12)', async () => {
       const { texts, page, fixture } = await render({ filterId: 0, sort: true, refine: true });
       expect(texts('ion-item-divider')).toEqual(['Sort By', 'Refine']);
-      expect(texts('ion-radio')).toEqual(['Price Ascending', 'Price Descending', 'Stock Ascending', 'Stock Descending', 'Code']);
+      expect(texts('ion-radio')).toEqual([
+        'Price Ascending',
+        'Price Descending',
+        'Stock Ascending',
+        'Stock Descending',
+        'Code',
+      ]);
       expect(texts('.price-lower, .price-upper')).toEqual(['0', '2000']);
       expect(texts('.group-header ion-label')).toEqual(['Price', 'Colour']);
       expect(texts('ion-checkbox')).toEqual([]);

@@ -132,7 +132,13 @@ export class ProductsFilterPage extends BasePage implements OnInit {
   applyFilters(): void {
     const sortBy = this.sortBy();
     if (this.closed || !this.filters || !sortBy || !this.filterGroups()) return;
-    const state: FilterState = appliedState(this.filterId(), this.filters, this.priceRange(), sortBy, this.sortString());
+    const state: FilterState = appliedState(
+      this.filterId(),
+      this.filters,
+      this.priceRange(),
+      sortBy,
+      this.sortString(),
+    );
     this.filterService.setFilterState(this.filterId(), structuredClone(state));
     this.close(state);
   }

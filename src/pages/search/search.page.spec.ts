@@ -5,14 +5,30 @@ import { FakeLogger, FakeStore, setUpRequestLayer } from '../../testing/fakes';
 import { SearchPage } from './search.page';
 import { withKeyword } from './search-rules';
 
-const product = (id: number): ProductListItem => ({ ProductId: id, ProductName: 'P' + id, ProductCode: 'C' + id, ImageUrl3x: '', PriceWithCurrency: 10 });
+const product = (id: number): ProductListItem => ({
+  ProductId: id,
+  ProductName: 'P' + id,
+  ProductCode: 'C' + id,
+  ImageUrl3x: '',
+  PriceWithCurrency: 10,
+});
 const BY_CODE_DESC: SearchSort = { FilterSortBy: 'ProductCode', FilterSortOrder: 'Descending' };
 const KEYWORD = (q: string): SearchFilter => ({ Filter: 'Keywords', FilterKeyword: q, ValueIds: [] });
 
 describe('keyword entry', () => {
   it.each([
-    ['is appended last', [{ Filter: 'Colour', ValueIds: [1] }], 'pen', [{ Filter: 'Colour', ValueIds: [1] }, KEYWORD('pen')]],
-    ['replaces every earlier one', [KEYWORD('a'), { Filter: 'Price', PriceHigh: 9, PriceLow: 0 }, KEYWORD('b')], 'c', [{ Filter: 'Price', PriceHigh: 9, PriceLow: 0 }, KEYWORD('c')]],
+    [
+      'is appended last',
+      [{ Filter: 'Colour', ValueIds: [1] }],
+      'pen',
+      [{ Filter: 'Colour', ValueIds: [1] }, KEYWORD('pen')],
+    ],
+    [
+      'replaces every earlier one',
+      [KEYWORD('a'), { Filter: 'Price', PriceHigh: 9, PriceLow: 0 }, KEYWORD('b')],
+      'c',
+      [{ Filter: 'Price', PriceHigh: 9, PriceLow: 0 }, KEYWORD('c')],
+    ],
     ['keeps the text as typed', [], ' a":b}\\ ', [KEYWORD(' a":b}\\ ')]],
   ])('%s', (_, before, query, after) => {
     const copy = structuredClone(before);
@@ -37,7 +53,9 @@ describe('SearchPage', () => {
   function create(): SearchPage {
     const catalogue = {
       search: (filters: SearchFilter[], sort: SearchSort, resultsAndFilters?: boolean) => {
-        requests.push(structuredClone({ filters, sort, ...(resultsAndFilters === undefined ? {} : { resultsAndFilters }) }));
+        requests.push(
+          structuredClone({ filters, sort, ...(resultsAndFilters === undefined ? {} : { resultsAndFilters }) }),
+        );
         const a = answers.shift() ?? { SearchResults: [] };
         return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
       },
@@ -53,7 +71,8 @@ describe('SearchPage', () => {
     return TestBed.runInInjectionContext(() => {
       const page = new SearchPage(nav as never, catalogue as never, store, toast as never, modalCtrl as never, logger);
       const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
-      for (const name of ['searchEvent', 'viewItemListEvent', 'selectItemEvent', 'setScreenName']) fa[name] = (p) => void events.push([name, p]);
+      for (const name of ['searchEvent', 'viewItemListEvent', 'selectItemEvent', 'setScreenName'])
+        fa[name] = (p) => void events.push([name, p]);
       return page;
     });
   }
@@ -120,10 +139,13 @@ describe('SearchPage', () => {
     else expect(page.searching()).toBe(false);
   });
 
-  it('the modal\'s choice is searched at once with the query added to a copy; the next query replaces the keyword', async () => {
+  it("the modal's choice is searched at once with the query added to a copy; the next query replaces the keyword", async () => {
     const page = await entered();
     const choice: FilterState = {
-      filters: [{ Filter: 'Colour', ValueIds: [11] }, { Filter: 'Price', PriceHigh: 500, PriceLow: 20 }],
+      filters: [
+        { Filter: 'Colour', ValueIds: [11] },
+        { Filter: 'Price', PriceHigh: 500, PriceLow: 20 },
+      ],
       sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Descending' },
       sortString: 'HL',
     };
@@ -131,7 +153,9 @@ describe('SearchPage', () => {
     page.searchQuery.set('cap');
     await page.showFilterModal();
     await flush();
-    expect(modalsOpened).toEqual([expect.objectContaining({ componentProps: { filterId: 0, sort: true, refine: true } })]);
+    expect(modalsOpened).toEqual([
+      expect.objectContaining({ componentProps: { filterId: 0, sort: true, refine: true } }),
+    ]);
     expect(requests).toEqual([{ filters: [...choice.filters, KEYWORD('cap')], sort: choice.sortBy }]);
     expect(choice.filters.length).toBe(2);
     page.searchQuery.set('mug');
@@ -140,9 +164,13 @@ describe('SearchPage', () => {
     expect(requests[1].filters).toEqual([...choice.filters, KEYWORD('mug')]);
   });
 
-  it('with an empty field the modal\'s choice is searched without a keyword and the event has no term', async () => {
+  it("with an empty field the modal's choice is searched without a keyword and the event has no term", async () => {
     const page = await entered();
-    modalResult = { filters: [{ Filter: 'Price', PriceHigh: 2000, PriceLow: 0 }], sortBy: BY_CODE_DESC, sortString: 'CODE' };
+    modalResult = {
+      filters: [{ Filter: 'Price', PriceHigh: 2000, PriceLow: 0 }],
+      sortBy: BY_CODE_DESC,
+      sortString: 'CODE',
+    };
     await page.showFilterModal();
     await flush();
     expect(requests[0].filters).toEqual([{ Filter: 'Price', PriceHigh: 2000, PriceLow: 0 }]);
@@ -163,7 +191,11 @@ describe('SearchPage', () => {
 
   it('each entry drops the applied refinement and sort but keeps the query and lists', async () => {
     const page = await entered();
-    modalResult = { filters: [{ Filter: 'Colour', ValueIds: [11] }], sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, sortString: 'LH' };
+    modalResult = {
+      filters: [{ Filter: 'Colour', ValueIds: [11] }],
+      sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
+      sortString: 'LH',
+    };
     page.searchQuery.set('pen');
     answers = [{ SearchResults: [product(1)] }];
     await page.showFilterModal();
@@ -185,7 +217,10 @@ describe('SearchPage', () => {
     answers = [{ SearchResults: [product(1)] }];
     page.search();
     await flush(500);
-    expect([page.searchResults()!.map((p) => p.ProductId), page.prevResults()!.map((p) => p.ProductId)]).toEqual([[1], [7]]);
+    expect([page.searchResults()!.map((p) => p.ProductId), page.prevResults()!.map((p) => p.ProductId)]).toEqual([
+      [1],
+      [7],
+    ]);
     page.ionViewWillEnter();
     await flush();
     expect(page.prevResults()!.map((p) => p.ProductId)).toEqual([1]);
@@ -214,7 +249,13 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['an empty result shows "No results found" and keeps the stored list', { SearchResults: [] }, [], ['No results found'], []],
+    [
+      'an empty result shows "No results found" and keeps the stored list',
+      { SearchResults: [] },
+      [],
+      ['No results found'],
+      [],
+    ],
     ['an answer without results changes nothing on screen', {}, [9], [], [['warn', 'Search yielded no results']]],
     ['a failed search is logged without a toast', new Error('down'), [9], [], [['error', 'Error in search:']]],
   ])('%s', async (_, answer, shown, toastTexts, logged) => {
@@ -229,7 +270,9 @@ describe('SearchPage', () => {
     expect(page.searchResults()!.map((p) => p.ProductId)).toEqual(shown);
     expect(toasts).toEqual(toastTexts);
     expect(store.data.get('previousSearch')).toEqual([product(5)]);
-    expect(logger.lines.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => [l.level, l.values[0]])).toEqual(logged);
+    expect(
+      logger.lines.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => [l.level, l.values[0]]),
+    ).toEqual(logged);
   });
 
   it('a closed page drops its waiting search and ignores a late answer', async () => {

@@ -34,7 +34,19 @@ const LISTS = AppConfig.ANALYTICS_CONFIG.List_Constants;
 
 @Component({
   selector: 'page-search',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonItem, IonInput, IonCard, ProductGridComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonCard,
+    ProductGridComponent,
+  ],
   providers: [Nav],
   templateUrl: './search.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './search.page.scss'],
@@ -86,7 +98,10 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   /** Each entry drops the refinements and sort applied before; query and lists stay. */
   async enter(): Promise<void> {
-    const reads = Promise.all([this.storage.get<ProductListItem[]>('previousSearch'), this.storage.get<boolean>('currencyChanged')]);
+    const reads = Promise.all([
+      this.storage.get<ProductListItem[]>('previousSearch'),
+      this.storage.get<boolean>('currencyChanged'),
+    ]);
     this.filters = [];
     this.sortBy = entrySort();
     void this.readProfile();
@@ -145,7 +160,11 @@ export class SearchPage extends BasePage implements OnDestroy {
       return;
     }
     this.storage.set('previousSearch', results).catch((e) => this.logger.error('storage error', e));
-    this.firebaseAnalytics.viewItemListEvent({ item_list_id: LISTS.Search_List_Id, item_list_name: LISTS.Search_List_Name, items: [] });
+    this.firebaseAnalytics.viewItemListEvent({
+      item_list_id: LISTS.Search_List_Id,
+      item_list_name: LISTS.Search_List_Name,
+      items: [],
+    });
   }
 
   openProduct(product: ProductListItem): void {

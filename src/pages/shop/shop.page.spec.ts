@@ -16,8 +16,16 @@ const cat = (id: number, name: string, picture = 'x.png'): CatalogueCategory => 
 
 describe('category picture correction', () => {
   it.each([
-    ['the fixed address loses its size ending', SHOP_FRONT_FIXED_PICTURE, SHOP_FRONT_FIXED_PICTURE.slice(0, -CATEGORY_PICTURE_SIZE.length)],
-    ['an address differing in case stays', SHOP_FRONT_FIXED_PICTURE.toUpperCase(), SHOP_FRONT_FIXED_PICTURE.toUpperCase()],
+    [
+      'the fixed address loses its size ending',
+      SHOP_FRONT_FIXED_PICTURE,
+      SHOP_FRONT_FIXED_PICTURE.slice(0, -CATEGORY_PICTURE_SIZE.length),
+    ],
+    [
+      'an address differing in case stays',
+      SHOP_FRONT_FIXED_PICTURE.toUpperCase(),
+      SHOP_FRONT_FIXED_PICTURE.toUpperCase(),
+    ],
     ['an address with one more character stays', SHOP_FRONT_FIXED_PICTURE + '0', SHOP_FRONT_FIXED_PICTURE + '0'],
     ['another picture stays', 'https://x/y.png', 'https://x/y.png'],
   ])('%s', (_, picture, expected) => {
@@ -68,7 +76,10 @@ describe('ShopPage', () => {
     page.openSubCategory(third, 2);
     await settle();
     expect(pushed).toEqual([
-      ['CategoryPage', { filterValueId: 30, filterCategoryName: 'Headwear', categoryId: 3, categoryName: 'Headwear', arrayPos: 2 }],
+      [
+        'CategoryPage',
+        { filterValueId: 30, filterCategoryName: 'Headwear', categoryId: 3, categoryName: 'Headwear', arrayPos: 2 },
+      ],
     ]);
   });
 

@@ -5,7 +5,11 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'page-empty-tab',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `<ion-header><ion-toolbar color="primary"><ion-title>{{ title() }}</ion-title></ion-toolbar></ion-header>
+  template: `<ion-header
+      ><ion-toolbar color="primary"
+        ><ion-title>{{ title() }}</ion-title></ion-toolbar
+      ></ion-header
+    >
     <ion-content></ion-content>`,
 })
 export class EmptyTabPage {

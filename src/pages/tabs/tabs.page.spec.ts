@@ -25,7 +25,11 @@ describe('TabsPage', () => {
 
   function create(): TabsPage {
     const page = TestBed.runInInjectionContext(
-      () => new TabsPage(bus, store, news as never, new FakeLogger(), { registerTabs: () => undefined, unregisterTabs: () => undefined } as never),
+      () =>
+        new TabsPage(bus, store, news as never, new FakeLogger(), {
+          registerTabs: () => undefined,
+          unregisterTabs: () => undefined,
+        } as never),
     );
     return page;
   }
@@ -51,7 +55,9 @@ describe('TabsPage', () => {
     page.ngOnInit();
     await settle();
     expect(page.cartCount()).toBe(2);
-    expect(published.filter(([t]) => t === 'cart_updated')).toEqual([['cart_updated', [[line('A'), line('A'), line('B')]]]]);
+    expect(published.filter(([t]) => t === 'cart_updated')).toEqual([
+      ['cart_updated', [[line('A'), line('A'), line('B')]]],
+    ]);
     expect(heard.length).toBe(1);
     expect(page.inboxCount()).toBe(2);
   });
@@ -112,10 +118,16 @@ describe('TabsPage', () => {
     page.handleChange(4, ['shop', 'cart', 'inbox']);
     page.handleChange(2, ['shop', 'cart', 'inbox', 'dashboard']);
     page.handleChange(3, ['shop', 'cart', 'inbox', 'dashboard', 'profile']);
-    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page', 'cart_updated', 'dashboard_page', 'profile_page']);
+    expect(published.map(([t]) => t)).toEqual([
+      'shop_page',
+      'cart_page',
+      'cart_updated',
+      'dashboard_page',
+      'profile_page',
+    ]);
   });
 
-  it('a destroyed tab bar stops listening but leaves another tab bar\'s handlers', async () => {
+  it("a destroyed tab bar stops listening but leaves another tab bar's handlers", async () => {
     const first = create();
     first.ngOnInit();
     const second = create();

@@ -74,7 +74,10 @@ describe('FirebaseAnalyticsService', () => {
     expect(logger.lines.slice(0, EVENT_OPS.length)).toEqual(
       EVENT_OPS.map(([, name]) => ({
         level: 'log',
-        values: ['FirebaseAnalyticsService -> Logging Disabled - DEBUG Analytics Event: ' + name, { search_term: 'pen' }],
+        values: [
+          'FirebaseAnalyticsService -> Logging Disabled - DEBUG Analytics Event: ' + name,
+          { search_term: 'pen' },
+        ],
       })),
     );
   });
@@ -82,7 +85,9 @@ describe('FirebaseAnalyticsService', () => {
   it('logs the result of a screen name, and a failing client as error lines that go no further', async () => {
     analytics.setScreenName('shop');
     await settle();
-    expect(logger.lines).toEqual([{ level: 'log', values: ['FirebaseAnalyticsService -> setScreenName -> shop -> result', 'screen-ok'] }]);
+    expect(logger.lines).toEqual([
+      { level: 'log', values: ['FirebaseAnalyticsService -> setScreenName -> shop -> result', 'screen-ok'] },
+    ]);
 
     logger.lines.length = 0;
     const broken = new Error('no analytics');

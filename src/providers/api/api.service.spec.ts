@@ -114,9 +114,23 @@ describe('ApiService', () => {
   });
 
   it.each([
-    ['an HTTP 500', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('oops', { status: 500, statusText: 'Server Error' }), 500],
-    ['an HTTP 404', (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 404, statusText: 'Not Found' }), 404],
-    ['no network', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 0],
+    [
+      'an HTTP 500',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('oops', { status: 500, statusText: 'Server Error' }),
+      500,
+    ],
+    [
+      'an HTTP 404',
+      (r: ReturnType<HttpTestingController['expectOne']>) => r.flush('', { status: 404, statusText: 'Not Found' }),
+      404,
+    ],
+    [
+      'no network',
+      (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      0,
+    ],
   ])('%s fails with the HTTP client error and its status', async (_, answer, status) => {
     const done = api.post();
     answer(await next());
@@ -135,13 +149,23 @@ describe('ApiService', () => {
   it('never logs the token, the request or its secrets', async () => {
     await store.set('token', 'SECRET-TOKEN');
     const done = api.post([new ApiParam('password', 'SECRET-PW')]);
-    (await next()).flush({ ResponseCode: 0, Body: { Token: 'SECRET-NEW', Profile: { Nested: { Token: 'SECRET-DEEP' } } } });
+    (await next()).flush({
+      ResponseCode: 0,
+      Body: { Token: 'SECRET-NEW', Profile: { Nested: { Token: 'SECRET-DEEP' } } },
+    });
     await done;
     const bad = api.post([new ApiParam('password', 'SECRET-PW')]);
     (await next()).flush({ ResponseCode: 1, Body: { Token: 'SECRET-FAIL' } });
     await bad.catch(() => undefined);
     const text = logger.text();
-    for (const secret of ['SECRET-TOKEN', 'SECRET-PW', 'SECRET-NEW', 'SECRET-DEEP', 'SECRET-FAIL', AppConfig.ZELKO_CONFIG.Zelko_Token_App]) {
+    for (const secret of [
+      'SECRET-TOKEN',
+      'SECRET-PW',
+      'SECRET-NEW',
+      'SECRET-DEEP',
+      'SECRET-FAIL',
+      AppConfig.ZELKO_CONFIG.Zelko_Token_App,
+    ]) {
       expect(text).not.toContain(secret);
     }
     expect(text).toContain(URL + ' call completed with data');

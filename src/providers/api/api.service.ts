@@ -41,8 +41,17 @@ export class ApiService {
     return this.send<T>('POST', this._baseUrl, encodeForm(params), withToken, contentType);
   }
 
-  private async send<T>(method: string, url: string, body: string | null, withToken: boolean, contentType: string): Promise<T> {
-    const [clientId, token] = await Promise.all([this.storage.get<string>('xclientid'), this.storage.get<string>('token')]);
+  private async send<T>(
+    method: string,
+    url: string,
+    body: string | null,
+    withToken: boolean,
+    contentType: string,
+  ): Promise<T> {
+    const [clientId, token] = await Promise.all([
+      this.storage.get<string>('xclientid'),
+      this.storage.get<string>('token'),
+    ]);
     const headers = new HttpHeaders()
       .set('X-ZELKO-APPID', AppConfig.ZELKO_CONFIG.Zelko_Token_App)
       .set('X-ClientId', clientId == null ? 'null' : String(clientId))

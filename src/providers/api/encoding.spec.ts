@@ -4,19 +4,46 @@ import { encodeForm, encodeObjectLiteral, encodeQuery, toBareNameJson } from './
 describe('request encodings', () => {
   it.each([
     ['no list gives the bare address', 'http://x/a', undefined, 'http://x/a'],
-    ['first parameter after "?"', 'http://x/a', [new ApiParam('DocumentNumber', 'SO-1')], 'http://x/a?DocumentNumber=SO-1'],
+    [
+      'first parameter after "?"',
+      'http://x/a',
+      [new ApiParam('DocumentNumber', 'SO-1')],
+      'http://x/a?DocumentNumber=SO-1',
+    ],
     ['"&" after an address with "?"', 'http://x/a?b=1', [new ApiParam('c', '2')], 'http://x/a?b=1&c=2'],
-    ['"&" and "=" cannot start a parameter', 'http://x/a', [new ApiParam('n', 'a&b=c'), new ApiParam('m', ' /?#')], 'http://x/a?n=a%26b%3Dc&m=%20%2F%3F%23'],
-    ['unreserved characters stay, the rest is encoded', 'http://x/a', [new ApiParam('v', "-._~!'()*é")], "http://x/a?v=-._~%21%27%28%29%2A%C3%A9"],
+    [
+      '"&" and "=" cannot start a parameter',
+      'http://x/a',
+      [new ApiParam('n', 'a&b=c'), new ApiParam('m', ' /?#')],
+      'http://x/a?n=a%26b%3Dc&m=%20%2F%3F%23',
+    ],
+    [
+      'unreserved characters stay, the rest is encoded',
+      'http://x/a',
+      [new ApiParam('v', "-._~!'()*é")],
+      'http://x/a?v=-._~%21%27%28%29%2A%C3%A9',
+    ],
   ])('query: %s', (_, url, params, expected) => {
     expect(encodeQuery(url as string, params as ApiParam[] | undefined)).toBe(expected);
   });
 
   it.each([
     ['no list is the empty text', undefined, ''],
-    ['category products example', [new ApiParam('cache', 'true'), new ApiParam('CategoryId', 12, true)], '{cache:"true",CategoryId:12}'],
-    ['hostile text stays inside its quotes', [new ApiParam('password', 'p"w\\:}\n\t\u0001')], '{password:"p\\"w\\\\:}\\n\\t\\u0001"}'],
-    ['raw values are written unchanged', [new ApiParam('filters', '[{Filter:"Keywords"}]', true), new ApiParam('flag', false, true)], '{filters:[{Filter:"Keywords"}],flag:false}'],
+    [
+      'category products example',
+      [new ApiParam('cache', 'true'), new ApiParam('CategoryId', 12, true)],
+      '{cache:"true",CategoryId:12}',
+    ],
+    [
+      'hostile text stays inside its quotes',
+      [new ApiParam('password', 'p"w\\:}\n\t\u0001')],
+      '{password:"p\\"w\\\\:}\\n\\t\\u0001"}',
+    ],
+    [
+      'raw values are written unchanged',
+      [new ApiParam('filters', '[{Filter:"Keywords"}]', true), new ApiParam('flag', false, true)],
+      '{filters:[{Filter:"Keywords"}],flag:false}',
+    ],
     ['numbers not flagged raw travel as text', [new ApiParam('n', 5)], '{n:"5"}'],
   ])('object literal: %s', (_, params, expected) => {
     expect(encodeObjectLiteral(params as ApiParam[] | undefined)).toBe(expected);
@@ -36,7 +63,11 @@ describe('request encodings', () => {
   });
 
   it.each([
-    ['flat record', { Filter: 'Keywords', FilterKeyword: 'pen', ValueIds: [] }, '{Filter:"Keywords",FilterKeyword:"pen",ValueIds:[]}'],
+    [
+      'flat record',
+      { Filter: 'Keywords', FilterKeyword: 'pen', ValueIds: [] },
+      '{Filter:"Keywords",FilterKeyword:"pen",ValueIds:[]}',
+    ],
     ['a keyword that looks like a member name travels whole', { FilterKeyword: 'a":b' }, '{FilterKeyword:"a\\":b"}'],
     ['nesting at every depth', [{ a: { b: [{ c: null, d: true }] } }], '[{a:{b:[{c:null,d:true}]}}]'],
     ['undefined members are left out, in arrays they are null', { a: undefined, b: [undefined, 1] }, '{b:[null,1]}'],

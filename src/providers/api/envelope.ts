@@ -11,7 +11,13 @@ export function envelopeData(answer: unknown): unknown {
 export function envelopeSucceeded(answer: unknown): boolean {
   if (answer === null || typeof answer !== 'object') return false;
   const a = answer as Record<string, unknown>;
-  return a['ResponseCode'] === 0 || a['ResultCode'] === 0 || a['Success'] === true || a['Successful'] === true || a['success'] === true;
+  return (
+    a['ResponseCode'] === 0 ||
+    a['ResultCode'] === 0 ||
+    a['Success'] === true ||
+    a['Successful'] === true ||
+    a['success'] === true
+  );
 }
 
 /** A copy without any `Token` member, at any depth, for the log. */

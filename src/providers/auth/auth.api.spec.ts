@@ -28,7 +28,13 @@ describe('sign-in bodies', () => {
     vi.restoreAllMocks();
   });
 
-  const PROFILE = { CustomerId: 42, CustomerEmail: 'ann@example.com', CustomerFirstName: 'Ann', CustomerLastName: 'Lee', AccountId: 2 };
+  const PROFILE = {
+    CustomerId: 42,
+    CustomerEmail: 'ann@example.com',
+    CustomerFirstName: 'Ann',
+    CustomerLastName: 'Lee',
+    AccountId: 2,
+  };
 
   it.each([
     ['user name only', 'ann@example.com', '', '{userName:"ann@example.com"}'],
@@ -46,7 +52,9 @@ describe('sign-in bodies', () => {
   it('a missing ParentAccountId gives a result without one', async () => {
     const done = auth.login('a', 'b');
     await settle();
-    http.expectOne(() => true).flush({ ResponseCode: 0, Body: { Token: 'T', Profile: { CustomerId: 1, AccountId: 2, AccountName: 'A' } } });
+    http
+      .expectOne(() => true)
+      .flush({ ResponseCode: 0, Body: { Token: 'T', Profile: { CustomerId: 1, AccountId: 2, AccountName: 'A' } } });
     expect((await done).parentAccountId).toBeUndefined();
     expect(store.data.get('token')).toBe('T');
   });
@@ -69,7 +77,12 @@ describe('sign-in bodies', () => {
     expect(req.request.headers.get('Authorization')).toBe('Zelko type="app", token=""');
     req.flush({ ResponseCode: 0, Body: { Token: 'NEW', Profile: PROFILE } });
     await done;
-    expect(crash).toEqual([['setUser', { identifier: 42, isAnonymous: false, email: 'ann@example.com', firstName: 'Ann', fullName: 'Ann Lee' }]]);
+    expect(crash).toEqual([
+      [
+        'setUser',
+        { identifier: 42, isAnonymous: false, email: 'ann@example.com', firstName: 'Ann', fullName: 'Ann Lee' },
+      ],
+    ]);
     expect(setUserId).toHaveBeenCalledWith('42');
     expect(store.data.get('token')).toBe('NEW');
     expect(store.data.get('profile')).toEqual(PROFILE);

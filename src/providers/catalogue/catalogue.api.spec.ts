@@ -4,7 +4,14 @@ import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
 import { KeyValueStore } from '../storage/app-storage';
-import { BrandingInfoParam, catalogueFilter, CatalogueCategory, groupFilter, keywordFilter, priceFilter } from './catalogue.models';
+import {
+  BrandingInfoParam,
+  catalogueFilter,
+  CatalogueCategory,
+  groupFilter,
+  keywordFilter,
+  priceFilter,
+} from './catalogue.models';
 import { CatalogueApi } from './catalogue.api';
 import { CategoriesApi } from './categories.api';
 import { CategoryProductsApi } from './category-products.api';
@@ -77,7 +84,11 @@ describe('CatalogueApi', () => {
   }
 
   /** Answers the one pending request and waits for the operation's outcome, success or failure. */
-  async function answer<T>(done: Promise<T>, path: string, reply: (req: TestRequest) => void): Promise<{ value?: T; failure?: unknown }> {
+  async function answer<T>(
+    done: Promise<T>,
+    path: string,
+    reply: (req: TestRequest) => void,
+  ): Promise<{ value?: T; failure?: unknown }> {
     reply(await next(path));
     try {
       return { value: await done };
@@ -92,35 +103,67 @@ describe('CatalogueApi', () => {
     const refinedBody =
       '{filters:[{Filter:"Colour",ValueIds:[5,9]},{Filter:"Price",PriceHigh:500,PriceLow:20},{Filter:"Keywords",FilterKeyword:"pen",ValueIds:[]}],' +
       'FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:"true"}';
-    const filterStateBody = '{filters:[{Filter:"Catalogue",ValueIds:[0]}],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:"false"}';
+    const filterStateBody =
+      '{filters:[{Filter:"Catalogue",ValueIds:[0]}],FilterSortBy:"Price",FilterSortOrder:"Ascending",resultsAndFilters:"false"}';
     const pricesBody =
       '{BrandingParams:{"ItemCode":"BAG-100","ItemQty":10,"BrandingInfoParams":[{"ItemQty":10,"BrandingCode":"SP","BrandingGuid":"9f1c",' +
       '"NumberOfColors":1,"BrandingPosition":"A","SC":0,"IsSpecial":true}],"SetSpecialsManually":true},ApplySpecials:"true"}';
 
     it.each<[string, (c: CatalogueApi) => Promise<unknown>, string, string]>([
       ['whole tree: empty body', (c) => c.getAllCategories(true), 'getCategoryTree', ''],
-      ['sub-categories: ParentId always the text null', (c) => c.getSubCategories(12), 'getCategoryTree', '{ParentId:"null",CategoryId:12}'],
+      [
+        'sub-categories: ParentId always the text null',
+        (c) => c.getSubCategories(12),
+        'getCategoryTree',
+        '{ParentId:"null",CategoryId:12}',
+      ],
       ['category products', (c) => c.getCategoryProducts(12), 'getCategoryProducts', '{cache:"true",CategoryId:12}'],
       ['product detail', (c) => c.getProductDetail(123), 'getProductDetail', '{productId:123}'],
-      ['branding positions', (c) => c.getBrandingPositions('BAG-100', 1), 'GetBrandingPositions', '{ItemCode:"BAG-100",ItemQty:1}'],
-      ['branding prices: plain JSON with quoted names', (c) => c.getBrandingPrices('BAG-100', 10, [SPECIAL_LINE]), 'GetBrandingPrices', pricesBody],
+      [
+        'branding positions',
+        (c) => c.getBrandingPositions('BAG-100', 1),
+        'GetBrandingPositions',
+        '{ItemCode:"BAG-100",ItemQty:1}',
+      ],
+      [
+        'branding prices: plain JSON with quoted names',
+        (c) => c.getBrandingPrices('BAG-100', 10, [SPECIAL_LINE]),
+        'GetBrandingPrices',
+        pricesBody,
+      ],
       [
         'branding prices: no positions, hostile item code',
         (c) => c.getBrandingPrices('a":b\\}', 0, []),
         'GetBrandingPrices',
         '{BrandingParams:{"ItemCode":"a\\":b\\\\}","ItemQty":0,"BrandingInfoParams":[],"SetSpecialsManually":true},ApplySpecials:"true"}',
       ],
-      ['search page, plain query; results and filters by default', (c) => c.search([keywordFilter('pen')], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Descending' }), 'doSearch', keywordBody],
+      [
+        'search page, plain query; results and filters by default',
+        (c) => c.search([keywordFilter('pen')], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Descending' }),
+        'doSearch',
+        keywordBody,
+      ],
       [
         'search page after the filter modal',
-        (c) => c.search([groupFilter('Colour', [5, 9]), priceFilter(500, 20), keywordFilter('pen')], { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, true),
+        (c) =>
+          c.search(
+            [groupFilter('Colour', [5, 9]), priceFilter(500, 20), keywordFilter('pen')],
+            { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
+            true,
+          ),
         'doSearch',
         refinedBody,
       ],
-      ['filter state: filters only', (c) => c.search([catalogueFilter(0)], { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, false), 'doSearch', filterStateBody],
+      [
+        'filter state: filters only',
+        (c) => c.search([catalogueFilter(0)], { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, false),
+        'doSearch',
+        filterStateBody,
+      ],
       [
         'a keyword with a quote and a colon travels as one string between bare names',
-        (c) => c.search([keywordFilter('a":b},{x:"\\')], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Descending' }),
+        (c) =>
+          c.search([keywordFilter('a":b},{x:"\\')], { FilterSortBy: 'ProductCode', FilterSortOrder: 'Descending' }),
         'doSearch',
         '{filters:[{Filter:"Keywords",FilterKeyword:"a\\":b},{x:\\"\\\\",ValueIds:[]}],FilterSortBy:"ProductCode",FilterSortOrder:"Descending",resultsAndFilters:"true"}',
       ],
@@ -133,11 +176,21 @@ describe('CatalogueApi', () => {
     });
 
     it('branding prices keep their member order whatever order the caller built the lines in', async () => {
-      const shuffled = { IsSpecial: false, SC: 3000, BrandingPosition: 'B', NumberOfColors: 0, BrandingGuid: 'g', BrandingCode: 'EMB', ItemQty: 4 };
+      const shuffled = {
+        IsSpecial: false,
+        SC: 3000,
+        BrandingPosition: 'B',
+        NumberOfColors: 0,
+        BrandingGuid: 'g',
+        BrandingCode: 'EMB',
+        ItemQty: 4,
+      };
       const done = catalogue.getBrandingPrices('SHT-1', 4, [shuffled]);
       const req = await next('GetBrandingPrices');
       const text = req.request.body as string;
-      expect(text).toContain('[{"ItemQty":4,"BrandingCode":"EMB","BrandingGuid":"g","NumberOfColors":0,"BrandingPosition":"B","SC":3000,"IsSpecial":false}]');
+      expect(text).toContain(
+        '[{"ItemQty":4,"BrandingCode":"EMB","BrandingGuid":"g","NumberOfColors":0,"BrandingPosition":"B","SC":3000,"IsSpecial":false}]',
+      );
       req.flush(OK({ BrandingPrices: { BrandingPriceResultVOs: [] } }));
       expect(await done).toEqual({ BrandingPrices: { BrandingPriceResultVOs: [] } });
     });
@@ -147,7 +200,11 @@ describe('CatalogueApi', () => {
     it('a forced load reshapes, remembers and stores; unforced calls then make no request', async () => {
       const done = catalogue.getAllCategories(true);
       const { value } = await answer(done, 'getCategoryTree', (r) =>
-        r.flush(OK({ Categories: [category('Corporate Gifts', 1), category('Workwear', 2, 1), category('Brand Portal', 3, 0)] })),
+        r.flush(
+          OK({
+            Categories: [category('Corporate Gifts', 1), category('Workwear', 2, 1), category('Brand Portal', 3, 0)],
+          }),
+        ),
       );
       const expected = [
         { ...category('Corporate Gifts', 1), CategoryName: 'Gifts', RelativePosition: 0 },
@@ -160,7 +217,9 @@ describe('CatalogueApi', () => {
     });
 
     it('an empty list is stored and delivered; the next unforced call reads the store again', async () => {
-      const { value } = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) => r.flush(OK({ Categories: [] })));
+      const { value } = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+        r.flush(OK({ Categories: [] })),
+      );
       expect(value).toEqual([]);
       expect(store.data.get('categories')).toEqual([]);
       store.data.set('categories', [category('Gifts', 4, 0)]);
@@ -176,7 +235,9 @@ describe('CatalogueApi', () => {
     });
 
     it('an answer without Categories fails with that answer and keeps the remembered and stored lists', async () => {
-      await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) => r.flush(OK({ Categories: [category('Display', 5)] })));
+      await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+        r.flush(OK({ Categories: [category('Display', 5)] })),
+      );
       const before = store.data.get('categories');
       for (const body of [{ Other: [] }, { Categories: 'none' }]) {
         const { failure } = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) => r.flush(OK(body)));
@@ -221,7 +282,9 @@ describe('CatalogueApi', () => {
       const error = (await answer(call(catalogue), path, http500)).failure;
       expect(error).toBeInstanceOf(HttpErrorResponse);
       expect((error as HttpErrorResponse).status).toBe(500);
-      expect(store.data.has('categories') || store.data.has('subCategories') || store.data.has('productDetail')).toBe(false);
+      expect(store.data.has('categories') || store.data.has('subCategories') || store.data.has('productDetail')).toBe(
+        false,
+      );
     });
 
     it('category products fail with false on every failure', async () => {
@@ -233,8 +296,12 @@ describe('CatalogueApi', () => {
     });
 
     it('answers without their list store nothing and deliver a missing list', async () => {
-      expect(await answer(catalogue.getSubCategories(3), 'getCategoryTree', (r) => r.flush(OK({ Other: 1 })))).toEqual({ value: undefined });
-      expect(await answer(catalogue.getCategoryProducts(3), 'getCategoryProducts', (r) => r.flush(OK({ Other: 1 })))).toEqual({ value: undefined });
+      expect(await answer(catalogue.getSubCategories(3), 'getCategoryTree', (r) => r.flush(OK({ Other: 1 })))).toEqual({
+        value: undefined,
+      });
+      expect(
+        await answer(catalogue.getCategoryProducts(3), 'getCategoryProducts', (r) => r.flush(OK({ Other: 1 }))),
+      ).toEqual({ value: undefined });
       expect([...store.data.keys()]).toEqual(['token']);
     });
   });
@@ -242,15 +309,28 @@ describe('CatalogueApi', () => {
   describe('stored answers', () => {
     it('sub-categories, category products and product detail are stored before they are delivered', async () => {
       const tree = [{ ...category('Caps', 161), SubCategories: [category('Trucker', 171)] }];
-      expect((await answer(catalogue.getSubCategories(161), 'getCategoryTree', (r) => r.flush(OK({ Categories: tree })))).value).toEqual(tree);
+      expect(
+        (await answer(catalogue.getSubCategories(161), 'getCategoryTree', (r) => r.flush(OK({ Categories: tree }))))
+          .value,
+      ).toEqual(tree);
       expect(store.data.get('subCategories')).toEqual(tree);
 
-      const products = [{ ProductId: 1, ProductName: 'Cap', ProductCode: 'CAP-1', ImageUrl3x: 'c.svg', PriceWithCurrency: 12.5 }];
-      expect((await answer(catalogue.getCategoryProducts(161), 'getCategoryProducts', (r) => r.flush(OK({ Products: products })))).value).toEqual(products);
+      const products = [
+        { ProductId: 1, ProductName: 'Cap', ProductCode: 'CAP-1', ImageUrl3x: 'c.svg', PriceWithCurrency: 12.5 },
+      ];
+      expect(
+        (
+          await answer(catalogue.getCategoryProducts(161), 'getCategoryProducts', (r) =>
+            r.flush(OK({ Products: products })),
+          )
+        ).value,
+      ).toEqual(products);
       expect(store.data.get('categoryProducts')).toEqual(products);
 
       const detail = { ProductId: 1, ProductCode: 'CAP-1', Images: [] };
-      expect((await answer(catalogue.getProductDetail(1), 'getProductDetail', (r) => r.flush(OK(detail)))).value).toEqual(detail);
+      expect(
+        (await answer(catalogue.getProductDetail(1), 'getProductDetail', (r) => r.flush(OK(detail)))).value,
+      ).toEqual(detail);
       expect(store.data.get('productDetail')).toEqual(detail);
     });
 
@@ -260,11 +340,20 @@ describe('CatalogueApi', () => {
       failing.data.set('token', 'T-9');
       setUpRequestLayer([{ provide: KeyValueStore, useValue: failing }]);
       build();
-      const tree = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) => r.flush(OK({ Categories: [category('Giftsets', 2)] })));
+      const tree = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+        r.flush(OK({ Categories: [category('Giftsets', 2)] })),
+      );
       expect((tree.failure as Error).message).toBe('disk full');
-      expect((await answer(catalogue.getSubCategories(2), 'getCategoryTree', (r) => r.flush(OK({ Categories: [] })))).failure).toBeInstanceOf(Error);
-      expect(await answer(catalogue.getCategoryProducts(2), 'getCategoryProducts', (r) => r.flush(OK({ Products: [] })))).toEqual({ failure: false });
-      expect((await answer(catalogue.getProductDetail(2), 'getProductDetail', (r) => r.flush(OK({ ProductId: 2 })))).failure).toBeInstanceOf(Error);
+      expect(
+        (await answer(catalogue.getSubCategories(2), 'getCategoryTree', (r) => r.flush(OK({ Categories: [] }))))
+          .failure,
+      ).toBeInstanceOf(Error);
+      expect(
+        await answer(catalogue.getCategoryProducts(2), 'getCategoryProducts', (r) => r.flush(OK({ Products: [] }))),
+      ).toEqual({ failure: false });
+      expect(
+        (await answer(catalogue.getProductDetail(2), 'getProductDetail', (r) => r.flush(OK({ ProductId: 2 })))).failure,
+      ).toBeInstanceOf(Error);
     });
   });
 });

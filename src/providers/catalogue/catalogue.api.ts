@@ -45,7 +45,11 @@ export class CatalogueApi {
     return this.getBrandingPositionsApi.getBrandingPositions(itemCode, itemQty);
   }
 
-  getBrandingPrices(itemCode: string, itemQty: number, brandingInfoParams: BrandingInfoParam[]): Promise<BrandingPricesAnswer> {
+  getBrandingPrices(
+    itemCode: string,
+    itemQty: number,
+    brandingInfoParams: BrandingInfoParam[],
+  ): Promise<BrandingPricesAnswer> {
     return this.getBrandingPricesApi.getBrandingPrices(itemCode, itemQty, brandingInfoParams);
   }
 

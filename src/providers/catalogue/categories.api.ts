@@ -34,7 +34,10 @@ export class CategoriesApi extends ApiService {
 
   /** The asked category, with its `SubCategories`, as the first entry; missing when the answer has no list. */
   async getSubCategories(categoryId: number): Promise<CatalogueCategory[] | undefined> {
-    const answer = await this.post<CategoryTreeAnswer>([new ApiParam('ParentId', 'null'), new ApiParam('CategoryId', categoryId, true)]);
+    const answer = await this.post<CategoryTreeAnswer>([
+      new ApiParam('ParentId', 'null'),
+      new ApiParam('CategoryId', categoryId, true),
+    ]);
     const categories = answer?.Categories;
     if (!Array.isArray(categories)) return undefined;
     await this.storage.set('subCategories', categories);

@@ -19,9 +19,14 @@ export const CATEGORY_PAGE_UNSCALED_CATEGORY_ID = 152;
 /** The fixed address of the shop front's picture correction. */
 export const SHOP_FRONT_FIXED_PICTURE = categoryPictureUrl(BUILD_SETTINGS.webUrl, SHOP_FRONT_UNSCALED_CATEGORY_ID);
 /** The fixed address of the category page's picture correction. */
-export const CATEGORY_PAGE_FIXED_PICTURE = categoryPictureUrl(BUILD_SETTINGS.webUrl, CATEGORY_PAGE_UNSCALED_CATEGORY_ID);
+export const CATEGORY_PAGE_FIXED_PICTURE = categoryPictureUrl(
+  BUILD_SETTINGS.webUrl,
+  CATEGORY_PAGE_UNSCALED_CATEGORY_ID,
+);
 
 /** The category whose children are brands, shown with the logos that ship with the app. */
 export const BRAND_PARENT_CATEGORY_ID = 445;
 /** The brand children that have a logo, in the order of the logo table. */
-export const BRAND_LOGO_CATEGORY_IDS: readonly number[] = [682, 371, 459, 610, 487, 437, 450, 489, 501, 529, 365, 500, 367, 488, 525];
+export const BRAND_LOGO_CATEGORY_IDS: readonly number[] = [
+  682, 371, 459, 610, 487, 437, 450, 489, 501, 529, 365, 500, 367, 488, 525,
+];

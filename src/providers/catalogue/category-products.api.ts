@@ -14,7 +14,10 @@ export class CategoryProductsApi extends ApiService {
   async getCategoryProducts(categoryId: number): Promise<ProductListItem[] | undefined> {
     let answer: CategoryProductsAnswer;
     try {
-      answer = await this.post<CategoryProductsAnswer>([new ApiParam('cache', 'true'), new ApiParam('CategoryId', categoryId, true)]);
+      answer = await this.post<CategoryProductsAnswer>([
+        new ApiParam('cache', 'true'),
+        new ApiParam('CategoryId', categoryId, true),
+      ]);
     } catch {
       // the request layer has logged the failure already
       throw false;

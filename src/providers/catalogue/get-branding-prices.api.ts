@@ -10,7 +10,11 @@ export class GetBrandingPricesApi extends ApiService {
     super(AppConfig.BASE_URL + '/Catalogue/GetBrandingPrices');
   }
 
-  getBrandingPrices(itemCode: string, itemQty: number, brandingInfoParams: BrandingInfoParam[]): Promise<BrandingPricesAnswer> {
+  getBrandingPrices(
+    itemCode: string,
+    itemQty: number,
+    brandingInfoParams: BrandingInfoParam[],
+  ): Promise<BrandingPricesAnswer> {
     return this.post<BrandingPricesAnswer>([
       new ApiParam('BrandingParams', brandingParamsJson(itemCode, itemQty, brandingInfoParams), true),
       new ApiParam('ApplySpecials', 'true'),
@@ -19,7 +23,11 @@ export class GetBrandingPricesApi extends ApiService {
 }
 
 /** Plain compact JSON (quoted member names), members in the back end's order whatever order the caller used. */
-export function brandingParamsJson(itemCode: string, itemQty: number, infoParams: readonly BrandingInfoParam[]): string {
+export function brandingParamsJson(
+  itemCode: string,
+  itemQty: number,
+  infoParams: readonly BrandingInfoParam[],
+): string {
   const params: BrandingParams = {
     ItemCode: itemCode,
     ItemQty: itemQty,

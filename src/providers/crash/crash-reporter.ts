@@ -39,7 +39,7 @@ export function crashReporter(command: string, argument: unknown): void {
   current ??= configured() ? hostedCrashClient() : loggingCrashClient();
   try {
     current(command, argument);
-  } catch (e) {
+  } catch {
     console.error('crash reporter command failed', command);
   }
 }

@@ -46,7 +46,8 @@ describe('DashboardOrdersApi', () => {
   }
 
   const DEFAULT = 'SortKey:"",SortDirection:"",FromDate:"01-02-2024",FilterValue:"",FilterBy:"",ToDate:"15-03-2024"';
-  const STATUS = 'SortKey:"Status",SortDirection:"DESC",FromDate:"01-01-2024",FilterValue:"Unpaid",FilterBy:"Status",ToDate:"31-03-2024"';
+  const STATUS =
+    'SortKey:"Status",SortDirection:"DESC",FromDate:"01-01-2024",FilterValue:"Unpaid",FilterBy:"Status",ToDate:"31-03-2024"';
   const tail = (page: number, ignoreCache: boolean, brand: string) =>
     `Page:${page},PageSize:40,PageCacheKey:"",IgnoreCache:"${ignoreCache}",Brand:"${brand}"}`;
 
@@ -67,7 +68,14 @@ describe('DashboardOrdersApi', () => {
       ['its retry asks for the same page', {}, true, '*', `{Page:3,${DEFAULT},${tail(3, false, '*')}`, 'ok'],
       ['a filter from the modal', fromModal, false, 'zelko', `{${STATUS},${tail(1, true, 'zelko')}`, 'ok'],
       ['load more with that record', fromModal, true, 'zelko', `{Page:2,${STATUS},${tail(2, true, 'zelko')}`, 'ok'],
-      ['a modal sort key alone does not break the match', { ...fromModal, sortKey: 'Date' }, true, 'zelko', `{Page:3,${STATUS},${tail(3, true, 'zelko')}`, 'ok'],
+      [
+        'a modal sort key alone does not break the match',
+        { ...fromModal, sortKey: 'Date' },
+        true,
+        'zelko',
+        `{Page:3,${STATUS},${tail(3, true, 'zelko')}`,
+        'ok',
+      ],
       [
         'load more with another fromDate starts a new query',
         { ...fromModal, fromDate: '01-03-2024' },
@@ -77,7 +85,14 @@ describe('DashboardOrdersApi', () => {
         'ok',
       ],
       ['the same filter as a refresh', fromModal, false, 'quellmar', `{${STATUS},${tail(1, true, 'quellmar')}`, 'ok'],
-      ['a refresh with an empty filter is the default query', {}, false, '*', `{${DEFAULT},${tail(1, false, '*')}`, 'ok'],
+      [
+        'a refresh with an empty filter is the default query',
+        {},
+        false,
+        '*',
+        `{${DEFAULT},${tail(1, false, '*')}`,
+        'ok',
+      ],
     ];
     for (const [label, filter, loadMore, brand, body, outcome] of steps) {
       const done = api.getDashboardOrders(filter, brand, loadMore);
@@ -93,7 +108,7 @@ describe('DashboardOrdersApi', () => {
     }
   });
 
-  it('completes the caller\'s record in place with empty sort members and the default dates', async () => {
+  it("completes the caller's record in place with empty sort members and the default dates", async () => {
     const first = api.getDashboardOrders(undefined, '*', false);
     (await sent()).flush({ ResponseCode: 0, Body: ORDERS });
     await first;
@@ -101,8 +116,18 @@ describe('DashboardOrdersApi', () => {
     const filter: OrdersFilter = { fromDate: '', filterBy: 'Status', filterValue: 'Collected', sortKey: 'x' };
     const done = api.getDashboardOrders(filter, '*', false);
     const req = await sent();
-    expect(filter).toEqual({ fromDate: '01-02-2024', toDate: '15-03-2024', sortField: '', sortDirection: '', filterBy: 'Status', filterValue: 'Collected', sortKey: 'x' });
-    expect(req.request.body).toBe(`{SortKey:"",SortDirection:"",FromDate:"01-02-2024",FilterValue:"Collected",FilterBy:"Status",ToDate:"15-03-2024",${tail(1, true, '*')}`);
+    expect(filter).toEqual({
+      fromDate: '01-02-2024',
+      toDate: '15-03-2024',
+      sortField: '',
+      sortDirection: '',
+      filterBy: 'Status',
+      filterValue: 'Collected',
+      sortKey: 'x',
+    });
+    expect(req.request.body).toBe(
+      `{SortKey:"",SortDirection:"",FromDate:"01-02-2024",FilterValue:"Collected",FilterBy:"Status",ToDate:"15-03-2024",${tail(1, true, '*')}`,
+    );
     req.flush({ ResponseCode: 0, Body: ORDERS });
     await done;
   });

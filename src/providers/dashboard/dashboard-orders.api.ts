@@ -50,12 +50,25 @@ export class DashboardOrdersApi extends ApiService {
     return this.query && { ...this.query };
   }
 
-  async getDashboardOrders(filter: OrdersFilter | undefined, brand: string, loadMore: boolean): Promise<DashboardComplete> {
+  async getDashboardOrders(
+    filter: OrdersFilter | undefined,
+    brand: string,
+    loadMore: boolean,
+  ): Promise<DashboardComplete> {
     const before = { query: this.query, lastFilter: this.lastFilter };
     let continued = false;
     if (!this.query || (!loadMore && isEmpty(filter))) {
       const period = defaultPeriod();
-      this.query = { SortKey: '', SortDirection: '', FromDate: period.from, ToDate: period.to, Page: 1, PageSize: PAGE_SIZE, PageCacheKey: '', IgnoreCache: false };
+      this.query = {
+        SortKey: '',
+        SortDirection: '',
+        FromDate: period.from,
+        ToDate: period.to,
+        Page: 1,
+        PageSize: PAGE_SIZE,
+        PageCacheKey: '',
+        IgnoreCache: false,
+      };
       // a copy: the page may change its own record later, and only these members count
       this.lastFilter = filter && pagingMembers(filter);
     } else if (loadMore && sameFilter(filter, this.lastFilter)) {
@@ -68,7 +81,9 @@ export class DashboardOrdersApi extends ApiService {
 
     try {
       const answer = requireList(await this.post<DashboardComplete>(this.body(sent, continued, brand)), 'Orders');
-      this.storage.set('dashboard_orders', answer.Orders).catch((e) => this.logger.error('Storing the orders failed', e));
+      this.storage
+        .set('dashboard_orders', answer.Orders)
+        .catch((e) => this.logger.error('Storing the orders failed', e));
       return answer;
     } catch (failure) {
       // A failed page is asked for again by the next load-more, unless a later call has moved the query on.

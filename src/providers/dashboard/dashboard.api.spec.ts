@@ -9,7 +9,10 @@ import { DashboardApi } from './dashboard.api';
 const API = AppConfig.BASE_URL;
 const BAROMETER = {
   BarometerInfo: { TotalSpendCurrent: 1200.5, TotalRVTCurrent: 340, AccountStatusDisplay: 'Gold' },
-  BarometerValues: [{ PricelistName: 'Silver', RVTValue: 0 }, { PricelistName: 'Gold', RVTValue: 300 }],
+  BarometerValues: [
+    { PricelistName: 'Silver', RVTValue: 0 },
+    { PricelistName: 'Gold', RVTValue: 300 },
+  ],
 };
 const SWITCH = { Token: 'T-NEW', Profile: { AccountNumber: 'ZDT001-NA', CustomerEmail: 'a@b.test' } };
 
@@ -27,16 +30,96 @@ describe('DashboardApi requests', () => {
   afterEach(() => http.verify());
 
   it.each([
-    ['getAccountInfo', (a: DashboardApi) => a.getAccountInfo(), 'POST', '/Account/getAccountInfo', '', { AccountNumber: 'Z1' }, 'account_info'],
-    ['getDashboardOrder', (a: DashboardApi) => a.getDashboardOrder('SO/1 2&x'), 'GET', '/Dashboard/getDashboardOrder?DocumentNumber=SO%2F1%202%26x', null, { OrderNumber: 'SO/1 2&x' }, undefined],
-    ['getAccountCurrencies', (a: DashboardApi) => a.getAccountCurrencies(), 'GET', '/System/getSystemCurrencies', null, { AvailableCurrencies: [{ CurrencyCode: 'USD' }] }, 'account_currencies'],
-    ['setAccountCurrency', (a: DashboardApi) => a.setAccountCurrency('USD'), 'POST', '/Account/setAccountCurrency', '{currencyCode:"USD"}', { Done: true }, undefined],
-    ['setAccountCurrency with an empty code still sends it', (a: DashboardApi) => a.setAccountCurrency(''), 'POST', '/Account/setAccountCurrency', '{currencyCode:""}', { Done: true }, undefined],
-    ['doSwitchProfile', (a: DashboardApi) => a.doSwitchProfile('ZDT001-NA', 'a@b.test'), 'POST', '/Auth/doSwitchProfile', '{accountNumber:"ZDT001-NA",email:"a@b.test"}', SWITCH, undefined],
-    ['doSwitchProfile without an e-mail', (a: DashboardApi) => a.doSwitchProfile('ZDT001-NA', ''), 'POST', '/Auth/doSwitchProfile', '{accountNumber:"ZDT001-NA"}', SWITCH, undefined],
-    ['getNewsArticles unread', (a: DashboardApi) => a.getNewsArticles(2), 'POST', '/Dashboard/getNewsArticles', '{readStatus:2,cache:"false"}', { Articles: [] }, undefined],
-    ['markNewsArticleAsRead', (a: DashboardApi) => a.markNewsArticleAsRead(17), 'POST', '/Dashboard/doMarkNewsArticleAsRead', '{articleId:17}', { Done: true }, undefined],
-    ['getSpendingBarometer', (a: DashboardApi) => a.getSpendingBarometer(), 'POST', '/Dashboard/getSpendBarometerInfo', '', BAROMETER, 'spending_barometer'],
+    [
+      'getAccountInfo',
+      (a: DashboardApi) => a.getAccountInfo(),
+      'POST',
+      '/Account/getAccountInfo',
+      '',
+      { AccountNumber: 'Z1' },
+      'account_info',
+    ],
+    [
+      'getDashboardOrder',
+      (a: DashboardApi) => a.getDashboardOrder('SO/1 2&x'),
+      'GET',
+      '/Dashboard/getDashboardOrder?DocumentNumber=SO%2F1%202%26x',
+      null,
+      { OrderNumber: 'SO/1 2&x' },
+      undefined,
+    ],
+    [
+      'getAccountCurrencies',
+      (a: DashboardApi) => a.getAccountCurrencies(),
+      'GET',
+      '/System/getSystemCurrencies',
+      null,
+      { AvailableCurrencies: [{ CurrencyCode: 'USD' }] },
+      'account_currencies',
+    ],
+    [
+      'setAccountCurrency',
+      (a: DashboardApi) => a.setAccountCurrency('USD'),
+      'POST',
+      '/Account/setAccountCurrency',
+      '{currencyCode:"USD"}',
+      { Done: true },
+      undefined,
+    ],
+    [
+      'setAccountCurrency with an empty code still sends it',
+      (a: DashboardApi) => a.setAccountCurrency(''),
+      'POST',
+      '/Account/setAccountCurrency',
+      '{currencyCode:""}',
+      { Done: true },
+      undefined,
+    ],
+    [
+      'doSwitchProfile',
+      (a: DashboardApi) => a.doSwitchProfile('ZDT001-NA', 'a@b.test'),
+      'POST',
+      '/Auth/doSwitchProfile',
+      '{accountNumber:"ZDT001-NA",email:"a@b.test"}',
+      SWITCH,
+      undefined,
+    ],
+    [
+      'doSwitchProfile without an e-mail',
+      (a: DashboardApi) => a.doSwitchProfile('ZDT001-NA', ''),
+      'POST',
+      '/Auth/doSwitchProfile',
+      '{accountNumber:"ZDT001-NA"}',
+      SWITCH,
+      undefined,
+    ],
+    [
+      'getNewsArticles unread',
+      (a: DashboardApi) => a.getNewsArticles(2),
+      'POST',
+      '/Dashboard/getNewsArticles',
+      '{readStatus:2,cache:"false"}',
+      { Articles: [] },
+      undefined,
+    ],
+    [
+      'markNewsArticleAsRead',
+      (a: DashboardApi) => a.markNewsArticleAsRead(17),
+      'POST',
+      '/Dashboard/doMarkNewsArticleAsRead',
+      '{articleId:17}',
+      { Done: true },
+      undefined,
+    ],
+    [
+      'getSpendingBarometer',
+      (a: DashboardApi) => a.getSpendingBarometer(),
+      'POST',
+      '/Dashboard/getSpendBarometerInfo',
+      '',
+      BAROMETER,
+      'spending_barometer',
+    ],
   ] as const)('%s', async (_, call, method, path, body, answer, storeKey) => {
     const done = call(api);
     await settle();
@@ -63,18 +146,41 @@ describe('DashboardApi requests', () => {
 
   it.each([
     ['getNewsArticles', (a: DashboardApi) => a.getNewsArticles(1), '/Dashboard/getNewsArticles', { Count: 0 }],
-    ['getAccountCurrencies', (a: DashboardApi) => a.getAccountCurrencies(), '/System/getSystemCurrencies', { AvailableCurrencies: null }],
-    ['getSpendingBarometer without tiers', (a: DashboardApi) => a.getSpendingBarometer(), '/Dashboard/getSpendBarometerInfo', { BarometerInfo: {} }],
-    ['getSpendingBarometer without figures', (a: DashboardApi) => a.getSpendingBarometer(), '/Dashboard/getSpendBarometerInfo', { BarometerValues: [] }],
-    ['doSwitchProfile without a token', (a: DashboardApi) => a.doSwitchProfile('X', 'a@b.test'), '/Auth/doSwitchProfile', { Profile: { AccountNumber: 'X' } }],
-  ] as const)('%s: a successful answer that lacks what it is for fails with that answer and stores nothing', async (_, call, path, answer) => {
-    const done = call(api);
-    await settle();
-    http.expectOne(API + path).flush({ ResponseCode: 0, Body: answer });
-    await expect(done).rejects.toEqual(answer);
-    await settle();
-    expect([...store.data.keys()]).toEqual(['token']);
-  });
+    [
+      'getAccountCurrencies',
+      (a: DashboardApi) => a.getAccountCurrencies(),
+      '/System/getSystemCurrencies',
+      { AvailableCurrencies: null },
+    ],
+    [
+      'getSpendingBarometer without tiers',
+      (a: DashboardApi) => a.getSpendingBarometer(),
+      '/Dashboard/getSpendBarometerInfo',
+      { BarometerInfo: {} },
+    ],
+    [
+      'getSpendingBarometer without figures',
+      (a: DashboardApi) => a.getSpendingBarometer(),
+      '/Dashboard/getSpendBarometerInfo',
+      { BarometerValues: [] },
+    ],
+    [
+      'doSwitchProfile without a token',
+      (a: DashboardApi) => a.doSwitchProfile('X', 'a@b.test'),
+      '/Auth/doSwitchProfile',
+      { Profile: { AccountNumber: 'X' } },
+    ],
+  ] as const)(
+    '%s: a successful answer that lacks what it is for fails with that answer and stores nothing',
+    async (_, call, path, answer) => {
+      const done = call(api);
+      await settle();
+      http.expectOne(API + path).flush({ ResponseCode: 0, Body: answer });
+      await expect(done).rejects.toEqual(answer);
+      await settle();
+      expect([...store.data.keys()]).toEqual(['token']);
+    },
+  );
 
   it.each([
     ['an HTTP error', { status: 500, statusText: 'Server Error' }, HttpErrorResponse],

@@ -52,7 +52,11 @@ describe('the two downloads', () => {
       {
         url: AppConfig.BASE_URL + '/Dashboard/getDashboardDocument?DocumentNumber=SO%2F17%26x&DocumentType=IN',
         fileName: 'SO/17&x.pdf',
-        headers: { 'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App, 'X-ClientId': 'Android[13]Pixel 7', Authorization: 'Zelko type="app", token="T-1"' },
+        headers: {
+          'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App,
+          'X-ClientId': 'Android[13]Pixel 7',
+          Authorization: 'Zelko type="app", token="T-1"',
+        },
       },
     ]);
     expect(path).toBe('file:///data/SO_17&x.pdf');
@@ -61,13 +65,19 @@ describe('the two downloads', () => {
   it('without a stored client id or token the headers say "null", as the request layer does', async () => {
     const { files, calls } = fakeFiles();
     await new DownloadDocumentApi(files, new FakeStore()).downloadDocument('SO1', 'SO');
-    expect(calls[0]!.headers).toEqual({ 'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App, 'X-ClientId': 'null', Authorization: 'Zelko type="app", token="null"' });
+    expect(calls[0]!.headers).toEqual({
+      'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App,
+      'X-ClientId': 'null',
+      Authorization: 'Zelko type="app", token="null"',
+    });
   });
 
   it('a picture path is appended to BASE_URL, so even a hostile one stays on the API host', async () => {
     const { files, calls } = fakeFiles();
     const api = new AccountProfilePicturesApi(files, store);
-    expect(await api.getAccountProfilePicture('/Account/getProfilePicture/thabo.png', 'Thabo Nkosi')).toBe('http://localhost/_capacitor_file_/data/Thabo Nkosi.png');
+    expect(await api.getAccountProfilePicture('/Account/getProfilePicture/thabo.png', 'Thabo Nkosi')).toBe(
+      'http://localhost/_capacitor_file_/data/Thabo Nkosi.png',
+    );
     await api.getAccountProfilePicture('@evil.example/steal', 'x');
     await api.getAccountProfilePicture('//evil.example/steal', 'x');
     expect(calls.map((c) => c.url)).toEqual([
@@ -81,11 +91,21 @@ describe('the two downloads', () => {
 
   it.each([
     ['the file is not there afterwards', { exists: vi.fn(async () => false) }, 'file not found'],
-    ['the check itself fails', { exists: vi.fn(async () => Promise.reject(new Error('no access'))) }, new Error('no access')],
-    ['the download fails', { download: vi.fn(async () => Promise.reject(new DownloadFailure(404, 'Not Found', 'u'))) }, new DownloadFailure(404, 'Not Found', 'u')],
+    [
+      'the check itself fails',
+      { exists: vi.fn(async () => Promise.reject(new Error('no access'))) },
+      new Error('no access'),
+    ],
+    [
+      'the download fails',
+      { download: vi.fn(async () => Promise.reject(new DownloadFailure(404, 'Not Found', 'u'))) },
+      new DownloadFailure(404, 'Not Found', 'u'),
+    ],
   ])('a picture fails when %s', async (_, over, failure) => {
     const { files } = fakeFiles(over as Partial<FilesService>);
-    await expect(new AccountProfilePicturesApi(files, store).getAccountProfilePicture('/p.png', 'Ann')).rejects.toEqual(failure);
+    await expect(new AccountProfilePicturesApi(files, store).getAccountProfilePicture('/p.png', 'Ann')).rejects.toEqual(
+      failure,
+    );
   });
 });
 
@@ -139,14 +159,22 @@ describe('FilesService', () => {
       files.opener = { open };
 
       expect(await files.download('http://api/doc', 'SO/1.pdf', { A: 'b' })).toBe('/data/user/0/app/files/SO_1.pdf');
-      expect(downloadFile).toHaveBeenCalledWith({ url: 'http://api/doc', path: 'SO_1.pdf', directory: Directory.Data, headers: { A: 'b' } });
+      expect(downloadFile).toHaveBeenCalledWith({
+        url: 'http://api/doc',
+        path: 'SO_1.pdf',
+        directory: Directory.Data,
+        headers: { A: 'b' },
+      });
       expect(await files.exists('SO/1.pdf')).toBe(false);
       expect(stat).toHaveBeenCalledWith({ path: 'SO_1.pdf', directory: Directory.Data });
       stat.mockRejectedValueOnce(new Error('permission denied'));
       await expect(files.exists('SO_1.pdf')).rejects.toThrow('permission denied');
 
       await files.openPdf('/data/user/0/app/files/SO_1.pdf');
-      expect(open).toHaveBeenCalledWith({ filePath: '/data/user/0/app/files/SO_1.pdf', contentType: 'application/pdf' });
+      expect(open).toHaveBeenCalledWith({
+        filePath: '/data/user/0/app/files/SO_1.pdf',
+        contentType: 'application/pdf',
+      });
     });
   });
 });

@@ -11,7 +11,10 @@ export class GetNewsArticlesApi extends ApiService {
   }
 
   async getNewsArticles(readStatus: NewsReadStatus): Promise<NewsAnswer> {
-    const answer = await this.post<NewsAnswer>([new ApiParam('readStatus', readStatus, true), new ApiParam('cache', 'false')]);
+    const answer = await this.post<NewsAnswer>([
+      new ApiParam('readStatus', readStatus, true),
+      new ApiParam('cache', 'false'),
+    ]);
     return requireList(answer, 'Articles');
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 
-export type EventHandler = (...args: any[]) => void;
+// never[]: a handler of any parameter types can subscribe; publish passes what the topic carries
+export type EventHandler = (...args: never[]) => void;
 
 /** Process-wide publish and subscribe by topic. */
 @Injectable({ providedIn: 'root' })
@@ -31,7 +32,7 @@ export class EventBus {
     // a copy, so a handler that unsubscribes does not skip its neighbour
     for (const handler of [...(this.topics.get(topic) ?? [])]) {
       try {
-        handler(...args);
+        (handler as (...a: unknown[]) => void)(...args);
       } catch (e) {
         console.error('event handler failed for', topic, e);
       }

@@ -7,7 +7,13 @@ const STOCK_DESC: SearchSort = { FilterSortBy: 'StockLevel', FilterSortOrder: 'D
 
 const groups = (): FilterGroup[] => [
   { Filter: 'PageNumber', FilterValues: [{ ValueId: 1, ValueName: '1', ProductCount: 9 }] },
-  { Filter: 'Colour', FilterValues: [{ ValueId: 11, ValueName: 'Red', ProductCount: 12 }, { ValueId: 12, ValueName: 'Blue', ProductCount: 3 }] },
+  {
+    Filter: 'Colour',
+    FilterValues: [
+      { ValueId: 11, ValueName: 'Red', ProductCount: 12 },
+      { ValueId: 12, ValueName: 'Blue', ProductCount: 3 },
+    ],
+  },
   { Filter: 'Catalogue', FilterValues: [{ ValueId: 5, ValueName: 'Bags', ProductCount: 40 }] },
   { Filter: 'Brand', FilterValues: [{ ValueId: 21, ValueName: 'Acme', ProductCount: 4 }] },
 ];
@@ -19,20 +25,52 @@ const e = (id: number): FilterStateEntry => ({ filterValueId: id, state: state([
 describe('filter state merge', () => {
   it.each([
     ['nothing stored', undefined, [{ Filter: 'Catalogue', ValueIds: [7] }], PRICE_ASC, 'LH', { lower: 0, upper: 2000 }],
-    ['a state without sortBy is ignored whole', { ...state([{ Filter: 'Colour', ValueIds: [11] }]), sortBy: undefined } as unknown as FilterState, [{ Filter: 'Catalogue', ValueIds: [7] }], PRICE_ASC, 'LH', { lower: 0, upper: 2000 }],
-    ['a state without filters is ignored whole', state(undefined), [{ Filter: 'Catalogue', ValueIds: [7] }], PRICE_ASC, 'LH', { lower: 0, upper: 2000 }],
-    ['a state without a price entry keeps the whole range', state([{ Filter: 'Colour', ValueIds: [11] }]), [{ Filter: 'Colour', ValueIds: [11] }], STOCK_DESC, 'SD', { lower: 0, upper: 2000 }],
+    [
+      'a state without sortBy is ignored whole',
+      { ...state([{ Filter: 'Colour', ValueIds: [11] }]), sortBy: undefined } as unknown as FilterState,
+      [{ Filter: 'Catalogue', ValueIds: [7] }],
+      PRICE_ASC,
+      'LH',
+      { lower: 0, upper: 2000 },
+    ],
+    [
+      'a state without filters is ignored whole',
+      state(undefined),
+      [{ Filter: 'Catalogue', ValueIds: [7] }],
+      PRICE_ASC,
+      'LH',
+      { lower: 0, upper: 2000 },
+    ],
+    [
+      'a state without a price entry keeps the whole range',
+      state([{ Filter: 'Colour', ValueIds: [11] }]),
+      [{ Filter: 'Colour', ValueIds: [11] }],
+      STOCK_DESC,
+      'SD',
+      { lower: 0, upper: 2000 },
+    ],
     [
       'a price entry gives the range',
-      state([{ Filter: 'Catalogue', ValueIds: [7] }, { Filter: 'Price', PriceHigh: 350, PriceLow: 20 }]),
-      [{ Filter: 'Catalogue', ValueIds: [7] }, { Filter: 'Price', PriceHigh: 350, PriceLow: 20 }],
+      state([
+        { Filter: 'Catalogue', ValueIds: [7] },
+        { Filter: 'Price', PriceHigh: 350, PriceLow: 20 },
+      ]),
+      [
+        { Filter: 'Catalogue', ValueIds: [7] },
+        { Filter: 'Price', PriceHigh: 350, PriceLow: 20 },
+      ],
       STOCK_DESC,
       'SD',
       { lower: 20, upper: 350 },
     ],
   ])('%s', (_, stored, filters, sortBy, sortString, priceRange) => {
     const setup = buildFilterSetup(7, stored, { RemainingFilters: groups() });
-    expect({ filters: setup.filters, sortBy: setup.sortBy, sortString: setup.sortString, priceRange: setup.priceRange }).toEqual({
+    expect({
+      filters: setup.filters,
+      sortBy: setup.sortBy,
+      sortString: setup.sortString,
+      priceRange: setup.priceRange,
+    }).toEqual({
       filters,
       sortBy,
       sortString,
@@ -41,13 +79,42 @@ describe('filter state merge', () => {
   });
 
   // marks as [group, expanded, checked value ids]
-  const marks = (g: FilterGroup[]) => g.map((x) => [x.Filter, x.expanded, x.FilterValues.filter((v) => v.checked).map((v) => v.ValueId)]);
+  const marks = (g: FilterGroup[]) =>
+    g.map((x) => [x.Filter, x.expanded, x.FilterValues.filter((v) => v.checked).map((v) => v.ValueId)]);
 
   it.each([
-    ['nothing stored: every group closed, nothing checked', undefined, [['Colour', false, []], ['Brand', false, []]]],
-    ['a stored group opens with its values checked', state([{ Filter: 'Colour', ValueIds: [12] }]), [['Colour', true, [12]], ['Brand', false, []]]],
-    ['values the back end no longer offers: open, none checked', state([{ Filter: 'Brand', ValueIds: [99] }]), [['Colour', false, []], ['Brand', true, []]]],
-    ['an entry without ids opens its group, none checked', state([{ Filter: 'Colour' }]), [['Colour', true, []], ['Brand', false, []]]],
+    [
+      'nothing stored: every group closed, nothing checked',
+      undefined,
+      [
+        ['Colour', false, []],
+        ['Brand', false, []],
+      ],
+    ],
+    [
+      'a stored group opens with its values checked',
+      state([{ Filter: 'Colour', ValueIds: [12] }]),
+      [
+        ['Colour', true, [12]],
+        ['Brand', false, []],
+      ],
+    ],
+    [
+      'values the back end no longer offers: open, none checked',
+      state([{ Filter: 'Brand', ValueIds: [99] }]),
+      [
+        ['Colour', false, []],
+        ['Brand', true, []],
+      ],
+    ],
+    [
+      'an entry without ids opens its group, none checked',
+      state([{ Filter: 'Colour' }]),
+      [
+        ['Colour', true, []],
+        ['Brand', false, []],
+      ],
+    ],
   ])('%s; "PageNumber" and "Catalogue" are never offered', (_, stored, expected) => {
     const setup = buildFilterSetup(7, stored, { RemainingFilters: groups() });
     expect(marks(setup.remainingFilters)).toEqual(expected);
@@ -105,11 +172,16 @@ describe('FilterService', () => {
     answer = { RemainingFilters: groups() };
   });
 
-  it('asks for the whole category\'s groups with the defaults, whatever is stored', async () => {
-    const stored = state([{ Filter: 'Colour', ValueIds: [11] }, { Filter: 'Price', PriceHigh: 90, PriceLow: 10 }]);
+  it("asks for the whole category's groups with the defaults, whatever is stored", async () => {
+    const stored = state([
+      { Filter: 'Colour', ValueIds: [11] },
+      { Filter: 'Price', PriceHigh: 90, PriceLow: 10 },
+    ]);
     await store.set('filter_state', [{ filterValueId: 5, state: stored }]);
     const setup = await service().initializeFilters(5);
-    expect(searches).toEqual([{ filters: [{ Filter: 'Catalogue', ValueIds: [5] }], sort: PRICE_ASC, resultsAndFilters: false }]);
+    expect(searches).toEqual([
+      { filters: [{ Filter: 'Catalogue', ValueIds: [5] }], sort: PRICE_ASC, resultsAndFilters: false },
+    ]);
     expect(setup!.sortString).toBe('SD');
     expect(setup!.priceRange).toEqual({ lower: 10, upper: 90 });
     expect(setup!.remainingFilters.find((g) => g.Filter === 'Colour')!.expanded).toBe(true);
@@ -132,7 +204,9 @@ describe('FilterService', () => {
     expect(await s.getFilterState(0)).toBeUndefined();
     const setup = await s.initializeFilters(0);
     expect(setup!.filters).toEqual([{ Filter: 'Catalogue', ValueIds: [0] }]);
-    expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values[0])).toEqual(Array(3).fill('No stored filter state:'));
+    expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values[0])).toEqual(
+      Array(3).fill('No stored filter state:'),
+    );
   });
 
   it('ids compare as numbers by exact equality; an entry without a state gives nothing', async () => {
@@ -148,7 +222,9 @@ describe('FilterService', () => {
     const s = service();
     expect(s.setFilterState(5, state([], STOCK_DESC, 'new'))).toBeUndefined();
     await settle();
-    expect((store.data.get('filter_state') as FilterStateEntry[]).map((x) => [x.filterValueId, x.state.sortString])).toEqual([
+    expect(
+      (store.data.get('filter_state') as FilterStateEntry[]).map((x) => [x.filterValueId, x.state.sortString]),
+    ).toEqual([
       [0, 'id0'],
       [7, 'id7'],
       [5, 'new'],

@@ -45,7 +45,11 @@ const HIDDEN_GROUPS = ['PageNumber', 'Catalogue'];
  * The modal's contents: the stored choice (when it is whole) over the defaults, and the offered groups marked
  * open where a refinement of theirs is stored, with the stored values checked.
  */
-export function buildFilterSetup(filterId: number, stored: FilterState | undefined, answer: SearchResponse): FilterSetup {
+export function buildFilterSetup(
+  filterId: number,
+  stored: FilterState | undefined,
+  answer: SearchResponse,
+): FilterSetup {
   let filters: SearchFilter[] = [catalogueFilter(filterId)];
   let sortBy = defaultSort();
   let sortString = DEFAULT_SORT_STRING;
@@ -57,7 +61,9 @@ export function buildFilterSetup(filterId: number, stored: FilterState | undefin
     const price = filters.find((f) => f.Filter === 'Price');
     if (price) priceRange = { lower: price.PriceLow!, upper: price.PriceHigh! };
   }
-  const offered = answer.RemainingFilters ? answer.RemainingFilters.filter((g) => !HIDDEN_GROUPS.includes(g.Filter)) : [];
+  const offered = answer.RemainingFilters
+    ? answer.RemainingFilters.filter((g) => !HIDDEN_GROUPS.includes(g.Filter))
+    : [];
   const remainingFilters = offered.map((group) => {
     const chosen = filters.find((f) => f.Filter === group.Filter);
     group.expanded = !!chosen;
@@ -68,7 +74,11 @@ export function buildFilterSetup(filterId: number, stored: FilterState | undefin
 }
 
 /** The list with the id's entry moved to the end with the new state. */
-export function withFilterState(list: FilterStateEntry[] | undefined, filterId: number, state: FilterState): FilterStateEntry[] {
+export function withFilterState(
+  list: FilterStateEntry[] | undefined,
+  filterId: number,
+  state: FilterState,
+): FilterStateEntry[] {
   const rest = Array.isArray(list) ? list.filter((e) => e.filterValueId !== filterId) : [];
   return [...rest, { filterValueId: filterId, state }];
 }

@@ -17,6 +17,9 @@ describe('NavService.push', () => {
     expect(hasPage('CheckoutPage')).toBe(false);
     await navService.push(nav as never, 'CheckoutPage');
     expect(pushed.length).toBe(1);
-    expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual(['Page not available yet:', 'CheckoutPage']);
+    expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual([
+      'Page not available yet:',
+      'CheckoutPage',
+    ]);
   });
 });

@@ -21,7 +21,13 @@ const URL = AppConfig.BASE_URL + '/OrderEntry/doPlaceOnlineOrder';
 
 // The second line is built in another member order and has no size code: the wire order stays fixed and the
 // missing member is left out, while null members are written as null.
-const secondLine = { unitPrice: 10.1, flags: OrderLineFlags.IgnoreColour, quantities: [1], colourCode: '', baseItemCode: 'CAP-7' } as OrderBodyLine;
+const secondLine = {
+  unitPrice: 10.1,
+  flags: OrderLineFlags.IgnoreColour,
+  quantities: [1],
+  colourCode: '',
+  baseItemCode: 'CAP-7',
+} as OrderBodyLine;
 
 const order: OrderPlacementRequest = {
   customerCode: 'ZA10042',
@@ -37,12 +43,30 @@ const order: OrderPlacementRequest = {
       dateOfBirth: null,
       flags: ContactFlags.None,
       contactNumbers: [
-        { id: null, name: 'Default Mobile Number', number: '0821234567', regionCode: null, countryCode: null, type: ContactNumberType.Mobile, flags: ContactNumberFlags.None },
+        {
+          id: null,
+          name: 'Default Mobile Number',
+          number: '0821234567',
+          regionCode: null,
+          countryCode: null,
+          type: ContactNumberType.Mobile,
+          flags: ContactNumberFlags.None,
+        },
       ],
     },
   ],
   body: [
-    { baseItemCode: 'BAG-100', colourCode: 'BL', sizeCode: '', quantities: [2], parts: null, branding: null, flags: OrderLineFlags.ForceSample, notes: null, unitPrice: 45.5 },
+    {
+      baseItemCode: 'BAG-100',
+      colourCode: 'BL',
+      sizeCode: '',
+      quantities: [2],
+      parts: null,
+      branding: null,
+      flags: OrderLineFlags.ForceSample,
+      notes: null,
+      unitPrice: 45.5,
+    },
     secondLine,
   ],
   options: [],
@@ -68,7 +92,12 @@ describe('OrderEntryApi.placeOrder', () => {
     const store = { get: async (key: string) => ({ xclientid: 'Android[13]Pixel 7', token: 'T-1' })[key] };
     const quiet = { info: () => undefined, error: () => undefined, log: () => undefined, warn: () => undefined };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }, { provide: Logger, useValue: quiet }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: Logger, useValue: quiet },
+      ],
     });
     AppInjector(TestBed.inject(Injector));
     http = TestBed.inject(HttpTestingController);
@@ -103,17 +132,32 @@ describe('OrderEntryApi.placeOrder', () => {
   it('writes options joined by "," and flags that are set as bare true', async () => {
     const placed = api.placeOrder({ ...order, options: ['A', 'B'], isZipmark: true, enableClientNotifications: true });
     const req = await sent();
-    expect(req.request.body).toMatch(/,options:"A,B",isZipmark:true,validatePricing:false,applyBrandingSpecials:false,enableClientNotifications:true}$/);
+    expect(req.request.body).toMatch(
+      /,options:"A,B",isZipmark:true,validatePricing:false,applyBrandingSpecials:false,enableClientNotifications:true}$/,
+    );
     req.flush({ ResponseCode: 0, Body: { CreatedDocuments: [] } });
     await placed;
   });
 
   it.each([
-    ['an envelope failure, with its message', (r: TestRequest) => r.flush({ ResponseCode: 1, ResultMessage: 'Account on hold', Body: null }), (f: unknown) => expect(f).toEqual({ ResponseCode: 1, ResultMessage: 'Account on hold', Body: null })],
-    ['an HTTP error', (r: TestRequest) => r.flush('down', { status: 503, statusText: 'Service Unavailable' }), (f: unknown) => expect(f).toMatchObject({ constructor: HttpErrorResponse, status: 503 })],
+    [
+      'an envelope failure, with its message',
+      (r: TestRequest) => r.flush({ ResponseCode: 1, ResultMessage: 'Account on hold', Body: null }),
+      (f: unknown) => expect(f).toEqual({ ResponseCode: 1, ResultMessage: 'Account on hold', Body: null }),
+    ],
+    [
+      'an HTTP error',
+      (r: TestRequest) => r.flush('down', { status: 503, statusText: 'Service Unavailable' }),
+      (f: unknown) => expect(f).toMatchObject({ constructor: HttpErrorResponse, status: 503 }),
+    ],
   ])('passes on %s unchanged and sends nothing again', async (_, answer, check) => {
     const placed = api.placeOrder(order);
     answer(await sent());
-    check(await placed.then(() => 'placed', (e: unknown) => e));
+    check(
+      await placed.then(
+        () => 'placed',
+        (e: unknown) => e,
+      ),
+    );
   });
 });

@@ -86,11 +86,32 @@ export interface OrderPlacementAnswer {
 
 /** Member orders on the wire; a record is written in this order however it was built. */
 export const CONTACT_MEMBERS: ReadonlyArray<keyof OrderContact> = [
-  'id', 'firstname', 'lastname', 'title', 'email', 'dateOfBirth', 'flags', 'contactNumbers',
+  'id',
+  'firstname',
+  'lastname',
+  'title',
+  'email',
+  'dateOfBirth',
+  'flags',
+  'contactNumbers',
 ];
 export const CONTACT_NUMBER_MEMBERS: ReadonlyArray<keyof ContactNumber> = [
-  'id', 'name', 'number', 'regionCode', 'countryCode', 'type', 'flags',
+  'id',
+  'name',
+  'number',
+  'regionCode',
+  'countryCode',
+  'type',
+  'flags',
 ];
 export const BODY_LINE_MEMBERS: ReadonlyArray<keyof OrderBodyLine> = [
-  'baseItemCode', 'colourCode', 'sizeCode', 'quantities', 'parts', 'branding', 'flags', 'notes', 'unitPrice',
+  'baseItemCode',
+  'colourCode',
+  'sizeCode',
+  'quantities',
+  'parts',
+  'branding',
+  'flags',
+  'notes',
+  'unitPrice',
 ];

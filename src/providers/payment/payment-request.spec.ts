@@ -1,4 +1,10 @@
-import { amountInCents, buildRequestXml, escapeXmlText, GatewayRequestSettings, percentEncode } from './payment-request';
+import {
+  amountInCents,
+  buildRequestXml,
+  escapeXmlText,
+  GatewayRequestSettings,
+  percentEncode,
+} from './payment-request';
 import { PaymentCustomer, PaymentOrder } from './payment.models';
 
 const settings: GatewayRequestSettings = {
@@ -8,15 +14,30 @@ const settings: GatewayRequestSettings = {
   notificationUrl: 'http://web.test/OrderPayment_IPN.aspx?Notification=true',
   returnUrl: 'http://web.test/PayU/PayUProxy.aspx?action=ReturnUrl',
 };
-const order: PaymentOrder = { currencyCode: 'ZAR', description: '123', orderId: 0, orderNumber: '123', totalAmount: 2875 };
-const customer: PaymentCustomer = { id: 5001, email: 'ann@example.com', firstName: 'Ann & Bo', lastName: 'Lee', mobile: '+27 82 555 0100' };
+const order: PaymentOrder = {
+  currencyCode: 'ZAR',
+  description: '123',
+  orderId: 0,
+  orderNumber: '123',
+  totalAmount: 2875,
+};
+const customer: PaymentCustomer = {
+  id: 5001,
+  email: 'ann@example.com',
+  firstName: 'Ann & Bo',
+  lastName: 'Lee',
+  mobile: '+27 82 555 0100',
+};
 
 /** Parses the request as XML (declaring the prefix it leaves undeclared): each element's name and text, in order. */
 function parse(xml: string): Array<[string, string]> {
   const doc = new DOMParser().parseFromString(`<r xmlns:ns1="urn:gateway">${xml}</r>`, 'application/xml');
   const error = doc.getElementsByTagName('parsererror')[0];
   if (error) throw new Error('not well-formed: ' + error.textContent);
-  return Array.from(doc.documentElement.getElementsByTagName('*'), (el) => [el.tagName, el.children.length ? '' : (el.textContent ?? '')]);
+  return Array.from(doc.documentElement.getElementsByTagName('*'), (el) => [
+    el.tagName,
+    el.children.length ? '' : (el.textContent ?? ''),
+  ]);
 }
 
 describe('gateway request XML', () => {
@@ -76,11 +97,16 @@ describe('gateway request XML', () => {
   it('round-trips every hostile value exactly through an XML parser, without adding an element', () => {
     const names = parse(buildRequestXml(settings, order, customer)).map(([name]) => name);
     for (const [, value] of hostile) {
-      const xml = buildRequestXml(settings, { ...order, orderNumber: value, description: value }, { ...customer, email: value, firstName: value, lastName: value, mobile: value });
+      const xml = buildRequestXml(
+        settings,
+        { ...order, orderNumber: value, description: value },
+        { ...customer, email: value, firstName: value, lastName: value, mobile: value },
+      );
       const elements = parse(xml);
       expect(elements.map(([name]) => name)).toEqual(names);
       const texts = new Map(elements);
-      for (const name of ['merchantReference', 'description', 'email', 'firstName', 'lastName', 'mobile']) expect(texts.get(name), name).toBe(value);
+      for (const name of ['merchantReference', 'description', 'email', 'firstName', 'lastName', 'mobile'])
+        expect(texts.get(name), name).toBe(value);
     }
   });
 

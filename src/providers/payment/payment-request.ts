@@ -46,7 +46,11 @@ export function amountInCents(amount: number): number {
 }
 
 /** The gateway's setTransaction request: fixed lines, values escaped, no declaration, no final line feed. */
-export function buildRequestXml(settings: GatewayRequestSettings, order: PaymentOrder, customer: PaymentCustomer): string {
+export function buildRequestXml(
+  settings: GatewayRequestSettings,
+  order: PaymentOrder,
+  customer: PaymentCustomer,
+): string {
   const el = (indent: number, name: string, value: string) => ' '.repeat(indent) + `<${name}>${value}</${name}>`;
   const v = escapeXmlText;
   return [
@@ -79,4 +83,3 @@ export function buildRequestXml(settings: GatewayRequestSettings, order: Payment
     '        </ns1:setTransaction>',
   ].join('\n');
 }
-

@@ -11,7 +11,12 @@ export class PaymentApi {
     private readonly startPayUTransactionApi: StartPayUTransactionApi,
   ) {}
 
-  startPayUTransaction(orderNumber: string, customerId: number, requestXml: string, targetUrl: string): Promise<StartTransactionAnswer> {
+  startPayUTransaction(
+    orderNumber: string,
+    customerId: number,
+    requestXml: string,
+    targetUrl: string,
+  ): Promise<StartTransactionAnswer> {
     return this.startPayUTransactionApi.startPayUTransaction(orderNumber, customerId, requestXml, targetUrl);
   }
 

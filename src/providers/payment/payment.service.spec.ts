@@ -13,8 +13,20 @@ import { PaymentService } from './payment.service';
 import { StartPayUTransactionApi } from './start-payu-transaction.api';
 
 const C = AppConfig.PAYGATE_CONFIG;
-const order: PaymentOrder = { currencyCode: 'ZAR', description: '123', orderId: 0, orderNumber: '123', totalAmount: 29 };
-const customer: PaymentCustomer = { id: 5001, email: 'ann@example.com', firstName: 'Ann <&>', lastName: 'Lee', mobile: '0821234567' };
+const order: PaymentOrder = {
+  currencyCode: 'ZAR',
+  description: '123',
+  orderId: 0,
+  orderNumber: '123',
+  totalAmount: 29,
+};
+const customer: PaymentCustomer = {
+  id: 5001,
+  email: 'ann@example.com',
+  firstName: 'Ann <&>',
+  lastName: 'Lee',
+  mobile: '0821234567',
+};
 
 describe('PaymentService', () => {
   let service: PaymentService;
@@ -27,11 +39,19 @@ describe('PaymentService', () => {
     const logger = { info: record, error: record, log: record, warn: record };
     const store = { get: async (key: string) => ({ xclientid: 'Android[13]Pixel 7', token: 'T-1' })[key] };
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: KeyValueStore, useValue: store }, { provide: Logger, useValue: logger }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: Logger, useValue: logger },
+      ],
     });
     AppInjector(TestBed.inject(Injector));
     http = TestBed.inject(HttpTestingController);
-    service = new PaymentService(new PaymentApi(new GetTransactionResultApi(), new StartPayUTransactionApi()), logger as unknown as Logger);
+    service = new PaymentService(
+      new PaymentApi(new GetTransactionResultApi(), new StartPayUTransactionApi()),
+      logger as unknown as Logger,
+    );
   });
 
   afterEach(() => http.verify());
@@ -45,7 +65,11 @@ describe('PaymentService', () => {
     });
     return found[0]!;
   };
-  const outcome = (p: Promise<unknown>) => p.then((value) => ({ value }), (failure: unknown) => ({ failure }));
+  const outcome = (p: Promise<unknown>) =>
+    p.then(
+      (value) => ({ value }),
+      (failure: unknown) => ({ failure }),
+    );
 
   it('starts a payment with the XML encoded twice in a form, and gives the hosted page of its reference', async () => {
     const started = service.startOrderPayment(order, customer);
@@ -65,11 +89,18 @@ describe('PaymentService', () => {
     expect(form.get('customerId')).toBe('5001');
 
     req.flush({ Successful: true, PayUReference: 'PR 1/2' });
-    expect(await started).toEqual({ payUReference: 'PR 1/2', paymentUrl: C.PayU_Url + '/rpp.do?PayUReference=PR%201%2F2' });
+    expect(await started).toEqual({
+      payUReference: 'PR 1/2',
+      paymentUrl: C.PayU_Url + '/rpp.do?PayUReference=PR%201%2F2',
+    });
   });
 
   it.each([
-    ['an answer that reports no success', (r: TestRequest) => r.flush({ Successful: false, Message: 'Safe key refused' }), { Successful: false, Message: 'Safe key refused' }],
+    [
+      'an answer that reports no success',
+      (r: TestRequest) => r.flush({ Successful: false, Message: 'Safe key refused' }),
+      { Successful: false, Message: 'Safe key refused' },
+    ],
     ['a success without a payment reference', (r: TestRequest) => r.flush({ Successful: true }), { Successful: true }],
     ['an empty answer', (r: TestRequest) => r.flush(null), undefined],
   ])('fails a start on %s with the answer, claiming nothing', async (_, answer, expected) => {
@@ -80,7 +111,12 @@ describe('PaymentService', () => {
 
   it.each([
     ['an HTTP error', (r: TestRequest) => r.flush('', { status: 502, statusText: 'Bad Gateway' }), 502, 'Bad Gateway'],
-    ['a transport failure', (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }), 0, 'Unknown Error'],
+    [
+      'a transport failure',
+      (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' }),
+      0,
+      'Unknown Error',
+    ],
   ])('fails both operations on %s with the HTTP error and its status text', async (_, answer, status, statusText) => {
     const started = outcome(service.startOrderPayment(order, customer));
     answer(await sent(C.PayU_StartTransactionUri));
@@ -96,7 +132,9 @@ describe('PaymentService', () => {
   it('asks the outcome with the reference and passes the answer on as it came, a declined payment included', async () => {
     const asked = service.getTransactionResult('PR 1/2');
     const req = await sent(C.PayU_GetTransactionUri);
-    expect(req.request.body).toBe('ReferenceNumber=PR+1%2F2&TargetUrl=' + encodeURIComponent(C.PayU_Url + '/service/PayUAPI?wsdl'));
+    expect(req.request.body).toBe(
+      'ReferenceNumber=PR+1%2F2&TargetUrl=' + encodeURIComponent(C.PayU_Url + '/service/PayUAPI?wsdl'),
+    );
     expect(req.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     const answer = { success: true, data: { Successful: false, TransactionState: 'FAILED' } };
     req.flush(answer);

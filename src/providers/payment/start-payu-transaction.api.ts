@@ -15,7 +15,12 @@ export class StartPayUTransactionApi extends ApiService {
   }
 
   /** The XML is percent-encoded here and form-encoded again by the request layer; the proxy undoes both. */
-  startPayUTransaction(orderNumber: string, customerId: number, requestXml: string, targetUrl: string): Promise<StartTransactionAnswer> {
+  startPayUTransaction(
+    orderNumber: string,
+    customerId: number,
+    requestXml: string,
+    targetUrl: string,
+  ): Promise<StartTransactionAnswer> {
     return this.postPayU<StartTransactionAnswer>(
       [
         new ApiParam('RequestXml', percentEncode(requestXml)),

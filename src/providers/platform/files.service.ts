@@ -16,6 +16,7 @@ export class DownloadFailure extends Error {
   }
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are exactly what a file name must not hold
 const UNSAFE = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
 const MAX_NAME = 120;
 

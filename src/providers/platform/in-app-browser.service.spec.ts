@@ -1,4 +1,11 @@
-import { InAppBrowserPlugin, InAppBrowserService, InAppBrowserWindow, NativeBrowserWindow, PopupBrowserWindow, PopupHost } from './in-app-browser.service';
+import {
+  InAppBrowserPlugin,
+  InAppBrowserService,
+  InAppBrowserWindow,
+  NativeBrowserWindow,
+  PopupBrowserWindow,
+  PopupHost,
+} from './in-app-browser.service';
 
 function watch(w: InAppBrowserWindow) {
   const seen = { loaded: [] as string[], exits: 0 };
@@ -37,7 +44,10 @@ describe('in-app browser on a phone', () => {
     listeners['browserClosed']!();
     listeners['browserPageNavigationCompleted']!({ url: 'https://late.test/' });
     await settle();
-    expect(seen).toEqual({ loaded: ['https://gw.test/rpp.do?PayUReference=1', 'https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl'], exits: 1 });
+    expect(seen).toEqual({
+      loaded: ['https://gw.test/rpp.do?PayUReference=1', 'https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl'],
+      exits: 1,
+    });
     expect(calls).toEqual([
       'listen browserPageNavigationCompleted',
       'listen browserClosed',
@@ -111,7 +121,13 @@ describe('in-app browser in a desktop browser', () => {
       [{ readyState: 'complete' }, ['https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl']],
       [{}, ['https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl']], // same page, not again
       [{ foreign: true }, ['https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl']],
-      [{ foreign: false }, ['https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl', 'https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl']],
+      [
+        { foreign: false },
+        [
+          'https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl',
+          'https://web.test/PayU/PayUProxy.aspx?action=ReturnUrl',
+        ],
+      ],
     ];
     for (const [change, loaded] of steps) {
       Object.assign(popup, change);

@@ -7,7 +7,10 @@ export class KeyboardService {
   /** Calls back before the on-screen keyboard shows or hides; returns the unsubscription. */
   onWillShowOrHide(callback: () => void): () => void {
     if (!isNative()) return () => undefined;
-    const handles = [Keyboard.addListener('keyboardWillShow', callback), Keyboard.addListener('keyboardWillHide', callback)];
+    const handles = [
+      Keyboard.addListener('keyboardWillShow', callback),
+      Keyboard.addListener('keyboardWillHide', callback),
+    ];
     return () => handles.forEach((h) => h.then((l) => l.remove()).catch(() => undefined));
   }
 }

@@ -17,7 +17,9 @@ describe('share sheet adapter', () => {
     const { service } = adapter(false);
     service.webShare = () => ({}) as never;
     await expect(service.share('', 'Image Sample', 'http://w/a.jpg', 'A')).rejects.toBeInstanceOf(ShareUnavailable);
-    await expect(service.share('', 'Image Sample', 'http://w/a.jpg', 'A')).rejects.toThrow('Sharing is not available in this browser');
+    await expect(service.share('', 'Image Sample', 'http://w/a.jpg', 'A')).rejects.toThrow(
+      'Sharing is not available in this browser',
+    );
   });
 
   it('in a browser the picture goes as a file where files can be shared, else as its address', async () => {
@@ -38,7 +40,16 @@ describe('share sheet adapter', () => {
     await service.share('', 'Image Sample', 'http://w/pics/a.jpg', 'https://zelko.example/p/1');
     expect(calls).toEqual([
       ['download', { url: 'http://w/pics/a.jpg', path: 'a.jpg', directory: 'CACHE' }],
-      ['plugin', { title: 'Image Sample', dialogTitle: 'Image Sample', text: undefined, url: 'https://zelko.example/p/1', files: ['file:///cache/a.jpg'] }],
+      [
+        'plugin',
+        {
+          title: 'Image Sample',
+          dialogTitle: 'Image Sample',
+          text: undefined,
+          url: 'https://zelko.example/p/1',
+          files: ['file:///cache/a.jpg'],
+        },
+      ],
     ]);
   });
 });

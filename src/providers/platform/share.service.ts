@@ -57,7 +57,11 @@ export class ShareService {
   }
 
   private async downloadForSheet(address: string): Promise<string> {
-    const result = await this.filesystem.downloadFile({ url: address, path: fileNameOf(address), directory: Directory.Cache });
+    const result = await this.filesystem.downloadFile({
+      url: address,
+      path: fileNameOf(address),
+      directory: Directory.Cache,
+    });
     if (!result.path) throw new Error('The picture could not be saved for sharing');
     return result.path;
   }

@@ -1,4 +1,3 @@
-
 /** The asynchronous key-value store behind every page's and service's `storage`. */
 export abstract class KeyValueStore {
   abstract driver(): string | null;

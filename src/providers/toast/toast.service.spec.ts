@@ -31,16 +31,19 @@ describe('ToastService', () => {
     ['no duration', undefined, 3000],
     ['a duration of 0', 0, 3000],
     ['5000 ms', 5000, 5000],
-  ])('a timed toast with %s: shown for 3000 ms unless given, at the top, after the console warning', async (_, duration, shown) => {
-    const { made, ctrl } = fakeController();
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    new ToastService(ctrl).presentToast('Saved', undefined, duration);
-    expect(warn).toHaveBeenCalledWith('toast shown with message', 'Saved');
-    await settle();
-    expect(made).toHaveLength(1);
-    expect(made[0]!.options).toMatchObject({ message: 'Saved', position: 'top', duration: shown });
-    expect(made[0]!.presented).toBe(true);
-  });
+  ])(
+    'a timed toast with %s: shown for 3000 ms unless given, at the top, after the console warning',
+    async (_, duration, shown) => {
+      const { made, ctrl } = fakeController();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      new ToastService(ctrl).presentToast('Saved', undefined, duration);
+      expect(warn).toHaveBeenCalledWith('toast shown with message', 'Saved');
+      await settle();
+      expect(made).toHaveLength(1);
+      expect(made[0]!.options).toMatchObject({ message: 'Saved', position: 'top', duration: shown });
+      expect(made[0]!.presented).toBe(true);
+    },
+  );
 
   it('dismiss closes the toast made last; a standing toast stays until its own handle closes it', async () => {
     const { made, ctrl } = fakeController();

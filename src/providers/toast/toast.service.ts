@@ -43,7 +43,7 @@ export class ToastService {
   }
 
   /** The handle is kept at once, so a dismiss right after a present still finds it. */
-  private track(created: ReturnType<ToastController["create"]>): Promise<ToastHandle> {
+  private track(created: ReturnType<ToastController['create']>): Promise<ToastHandle> {
     let dismissed = false;
     const handle: ToastHandle = {
       dismiss: async () => {
