@@ -14,6 +14,18 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       // `const { a: _, ...rest } = x` is how a member is left out of a copy
       '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each component from its own entry point ('@ionic/angular/ion-button'): the barrel puts every page's components into the first chunk.",
+            },
+          ],
+        },
+      ],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': [
         'error',

@@ -8,7 +8,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsClient, createAnalyticsClient } from '../providers/analytics/analytics-client';
 import { apiInterceptor } from '../providers/api/api-interceptor';
 import { ConsoleLogger, Logger } from '../providers/logger/logger';

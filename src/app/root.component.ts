@@ -1,5 +1,8 @@
 import { AfterViewInit, Component, OnDestroy, viewChild } from '@angular/core';
-import { AlertController, IonApp, IonNav, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { AnalyticsClient } from '../providers/analytics/analytics-client';
 import { crashReporter } from '../providers/crash/crash-reporter';
 import { EventBus } from '../providers/events/event-bus.service';

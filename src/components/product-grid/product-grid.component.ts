@@ -1,5 +1,6 @@
 import { Component, computed, effect, ElementRef, input, OnDestroy, output, signal, viewChild } from '@angular/core';
-import { IonCard, IonCardContent } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { MoneyPipe } from '../../app/money';
 import { ProductListItem } from '../../providers/catalogue/catalogue.models';
 

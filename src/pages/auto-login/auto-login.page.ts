@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, Platform } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import { AuthApi, NO_TOKEN } from '../../providers/auth/auth.api';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';

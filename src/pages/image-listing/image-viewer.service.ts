@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ImageViewerComponent } from './image-viewer.component';
 
 /** The full-screen image viewer of the product screens: a modal that fills the screen at any width. */

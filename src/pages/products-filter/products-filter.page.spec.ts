@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FilterGroup, SearchFilter } from '../../providers/catalogue/catalogue.models';
 import { FilterService, FilterSetup, FilterState } from '../../providers/filter/filter.service';
 import { Nav } from '../../providers/navigation/nav';

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { hasPage, loadPage, PageName, pageNameOf } from '../../app/page-registry';
 import { Logger } from '../logger/logger';
 

@@ -1,5 +1,5 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PageName } from '../../app/page-registry';
 import { NavParamsRecord, NavService } from './nav.service';
 

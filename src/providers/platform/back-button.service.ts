@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 
 /** The hardware back button, as the screen framework raises it (Capacitor on Android; a test in a browser). */
 @Injectable({ providedIn: 'root' })

@@ -1,4 +1,4 @@
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../../testing/fakes';
 import { ToastService } from './toast.service';
 
