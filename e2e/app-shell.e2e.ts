@@ -1,78 +1,54 @@
-import { describe, it } from 'node:test';
-import {
-  alertShown,
-  assert,
-  eventually,
-  openApp,
-  pressBack,
-  signIn,
-  skipIntro,
-  tabBar,
-  tapAlertButton,
-  toastText,
-} from './support/app';
-import { scenarioFile } from './support/scenario';
-
-const file = scenarioFile('app-shell', async ({ s }) => {
-  await openApp(s.page);
-  await skipIntro(s.page);
-  await signIn(s.page);
-  await tabBar(s.page);
-});
+import { pressBack } from './support/app';
+import { expect, test } from './support/fixtures';
+import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
 
 const EXIT_MESSAGE = 'You are about to exit the app! Are you sure?';
 
-describe('app shell', () => {
-  it('the network watch shows a standing toast while offline and takes it away when back', async () => {
-    await file.s.context.setOffline(true);
-    assert.equal(await toastText(file.s.page), 'Network Connection Interrupted');
-    await file.s.page.waitForTimeout(3500);
-    assert.equal(await toastText(file.s.page), 'Network Connection Interrupted', 'the toast stands');
-    await file.s.context.setOffline(false);
-    await eventually(async () => assert.equal(await file.s.page.locator('ion-toast .toast-message').count(), 0));
-    file.passed();
+test.describe('app shell', () => {
+  test('the network watch shows a standing toast while offline and takes it away when back', async ({
+    app,
+    context,
+  }) => {
+    await context.setOffline(true);
+    await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    // longer than a passing toast would stay
+    await app.waitForTimeout(3500);
+    await expect(toast(app), 'the toast stands').toHaveText('Network Connection Interrupted');
+    await context.setOffline(false);
+    await expect(app.locator('ion-toast .toast-message')).toHaveCount(0);
   });
 
-  it('the back button on the Products root asks before leaving; "Cancel" closes and the next press asks again', async () => {
-    await pressBack(file.s.page);
-    const first = await alertShown(file.s.page);
-    assert.deepEqual(first, { header: '', message: EXIT_MESSAGE, buttons: ['AGREE', 'CANCEL'] });
-    await tapAlertButton(file.s.page, 'Cancel');
-    await eventually(async () => assert.equal(await file.s.page.locator('ion-alert').count(), 0));
-    await pressBack(file.s.page);
-    assert.equal((await alertShown(file.s.page)).message, EXIT_MESSAGE);
-    file.passed();
+  test('the back button on the Products root asks before leaving; "Cancel" closes and the next press asks again', async ({
+    app,
+  }) => {
+    await pressBack(app);
+    await expectAlert(app, { header: '', message: EXIT_MESSAGE, buttons: ['AGREE', 'CANCEL'] });
+    await tapAlertButton(app, 'Cancel');
+    await expect(app.locator('ion-alert')).toHaveCount(0);
+    await pressBack(app);
+    await expect(alertBox(app).locator('.alert-message')).toHaveText(EXIT_MESSAGE);
   });
 
-  it('the back button on the Dashboard tab returns to Products; on the Inbox tab it stays', async () => {
-    const tabButton = (label: string) => file.s.page.locator('page-tabs ion-tab-button', { hasText: label });
-    const selected = async () =>
-      (await file.s.page.locator('page-tabs ion-tab-button.tab-selected ion-label').innerText()).trim();
-    await tabButton('Dashboard').click();
-    await eventually(async () => assert.equal(await selected(), 'Dashboard'));
-    await pressBack(file.s.page);
-    await eventually(async () => assert.equal(await selected(), 'Products'));
-    await tabButton('Inbox').click();
-    await eventually(async () => assert.equal(await selected(), 'Inbox'));
-    await pressBack(file.s.page);
-    await file.s.page.waitForTimeout(300);
-    assert.equal(await selected(), 'Inbox');
-    assert.equal(await file.s.page.locator('ion-alert').count(), 0);
-    file.passed();
+  test('the back button on the Dashboard tab returns to Products; on the Inbox tab it stays', async ({ app }) => {
+    await openTab(app, 'Dashboard');
+    await pressBack(app);
+    await expect(selectedTab(app)).toHaveText('Products');
+    await openTab(app, 'Inbox');
+    await pressBack(app);
+    // a back press that does nothing leaves nothing to wait for: give it the time a tab change takes
+    await app.waitForTimeout(300);
+    await expect(selectedTab(app)).toHaveText('Inbox');
+    await expect(app.locator('ion-alert')).toHaveCount(0);
   });
 
-  it('the back button closes a category page and shows the Products root again', async () => {
-    const { s } = file;
-    await s.page.locator('page-shop .category-card', { hasText: 'Headwear' }).click();
-    await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 1));
-    await eventually(async () =>
-      assert.equal((await s.page.locator('page-category ion-title').innerText()).trim(), 'Headwear'),
-    );
-    await pressBack(s.page);
-    await eventually(async () => assert.equal(await s.page.locator('page-category').count(), 0));
-    assert.equal(await s.page.locator('ion-alert').count(), 0, 'no exit alert for a page above the root');
-    await pressBack(s.page);
-    assert.equal((await alertShown(s.page)).message, EXIT_MESSAGE);
-    file.passed();
+  test('the back button closes a category page and shows the Products root again', async ({ app }) => {
+    await app.locator('page-shop .category-card', { hasText: 'Headwear' }).click();
+    await expect(app.locator('page-category')).toHaveCount(1);
+    await expect(app.locator('page-category ion-title')).toHaveText('Headwear');
+    await pressBack(app);
+    await expect(app.locator('page-category')).toHaveCount(0);
+    await expect(app.locator('ion-alert'), 'no exit alert for a page above the root').toHaveCount(0);
+    await pressBack(app);
+    await expect(alertBox(app).locator('.alert-message')).toHaveText(EXIT_MESSAGE);
   });
 });

@@ -1,155 +1,132 @@
-import { describe, it } from 'node:test';
-import {
-  alertShown,
-  assert,
-  DEMO,
-  eventually,
-  fillSignIn,
-  LINKED,
-  openApp,
-  signIn,
-  skipIntro,
-  tabBar,
-  tapAlertButton,
-  textOf,
-  toastText,
-} from './support/app';
-import { scenarioFile } from './support/scenario';
+import type { Page } from '@playwright/test';
+import { resolveSettings } from '../server/src/settings';
+import { DEMO, fillSignIn, LINKED, openApp, signIn, skipIntro } from './support/app';
+import { expect, test } from './support/fixtures';
+import { alertBox, expectAlert, expectTabBar, tapAlertButton, toast } from './support/screen';
 
-const file = scenarioFile('sign-in');
 const LOGIN = '/v3/api/Auth/doLogin';
+const NEWS = '/v3/api/Dashboard/getNewsArticles';
 
-async function onSignInScreen(): Promise<void> {
-  const login = file.s.page.locator('page-login');
-  assert.equal(await textOf(login.locator('h1')), 'Login');
-  assert.equal(await login.locator('ion-input[name=username] input').getAttribute('placeholder'), 'Email');
-  assert.equal(await login.locator('ion-input[name=password] input').getAttribute('placeholder'), 'Password');
+async function expectSignInScreen(page: Page): Promise<void> {
+  const login = page.locator('page-login');
+  await expect(login.locator('h1')).toHaveText('Login');
+  await expect(login.locator('ion-input[name=username] input')).toHaveAttribute('placeholder', 'Email');
+  await expect(login.locator('ion-input[name=password] input')).toHaveAttribute('placeholder', 'Password');
 }
 
-describe('sign-in road', () => {
-  it('first start shows four slides; Skip leads to sign-in, and a reload goes straight there without a toast', async () => {
-    await openApp(file.s.page);
-    const slider = file.s.page.locator('page-slider');
-    await eventually(async () =>
-      assert.deepEqual(
-        (await slider.locator('.slide-title').allTextContents()).map((t) => t.trim()),
-        ['WELCOME!', 'FRIENDLINESS', 'FUNTIONALITY', "Let's get started!"],
-      ),
-    );
-    assert.match(await slider.locator('.slide-text').first().innerHTML(), /The <b>Zelko App<\/b> has been updated/);
-    assert.equal(await textOf(slider.locator('ion-button.skip')), 'SKIP');
-    await skipIntro(file.s.page);
-    await onSignInScreen();
+test.describe('sign-in road', () => {
+  test('first start shows four slides; Skip leads to sign-in, and a reload goes straight there without a toast', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slider = page.locator('page-slider');
+    await expect(slider.locator('.slide-title')).toHaveText([
+      'WELCOME!',
+      'FRIENDLINESS',
+      'FUNTIONALITY',
+      "Let's get started!",
+    ]);
+    expect(await slider.locator('.slide-text').first().innerHTML()).toMatch(/The <b>Zelko App<\/b> has been updated/);
+    await expect(slider.locator('ion-button.skip')).toHaveText('SKIP', { useInnerText: true });
+    await skipIntro(page);
+    await expectSignInScreen(page);
 
-    await file.s.page.reload();
-    await onSignInScreen();
-    await file.s.page.waitForTimeout(500);
-    assert.equal(await file.s.page.locator('ion-toast').count(), 0);
-    file.passed();
+    await page.reload();
+    await expectSignInScreen(page);
+    // a toast would come at start: give it the time to show
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  it('both fields empty: the "Login" alert, and no request', async () => {
-    await openApp(file.s.page);
-    await skipIntro(file.s.page);
-    await file.s.page.locator('page-login ion-button.login-button').click();
-    assert.deepEqual(await alertShown(file.s.page), {
-      header: 'Login',
-      message: 'Please enter your login details',
-      buttons: ['OK'],
-    });
-    assert.equal(file.standIn.log.list(LOGIN).length, 0);
-    file.passed();
+  test('both fields empty: the "Login" alert, and no request', async ({ page, standIn }) => {
+    await openApp(page);
+    await skipIntro(page);
+    await page.locator('page-login ion-button.login-button').click();
+    await expectAlert(page, { header: 'Login', message: 'Please enter your login details', buttons: ['OK'] });
+    expect(await standIn.requests(LOGIN)).toHaveLength(0);
   });
 
-  it('a refused password shows the "Error" alert with the back end\'s message; the typed e-mail stays', async () => {
-    await openApp(file.s.page);
-    await skipIntro(file.s.page);
-    await fillSignIn(file.s.page, DEMO.email, 'wrong "pass\\word:}');
-    await file.s.page.locator('page-login ion-button.login-button').click();
-    assert.deepEqual(await alertShown(file.s.page), {
-      header: 'Error',
-      message: 'Invalid e-mail address or password.',
-      buttons: ['OK'],
-    });
-    const [req] = file.standIn.log.list(LOGIN);
-    assert.equal(req.rawBody, '{userName:"demo@zelko.test",password:"wrong \\"pass\\\\word:}"}');
-    assert.equal(req.headers['authorization'], 'Zelko type="app", token=""');
-    assert.equal(await file.s.page.locator('page-login ion-input[name=username] input').inputValue(), DEMO.email);
-    file.passed();
+  test('a refused password shows the "Error" alert with the back end\'s message; the typed e-mail stays', async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await skipIntro(page);
+    await fillSignIn(page, DEMO.email, 'wrong "pass\\word:}');
+    await page.locator('page-login ion-button.login-button').click();
+    await expectAlert(page, { header: 'Error', message: 'Invalid e-mail address or password.', buttons: ['OK'] });
+    const [req] = await standIn.requests(LOGIN);
+    expect(req.rawBody).toBe('{userName:"demo@zelko.test",password:"wrong \\"pass\\\\word:}"}');
+    expect(req.headers['authorization']).toBe('Zelko type="app", token=""');
+    await expect(page.locator('page-login ion-input[name=username] input')).toHaveValue(DEMO.email);
   });
 
-  it('a good sign-in shows the tab bar with its badges; a reload signs in from the token; a refused token goes back to sign-in', async () => {
-    await openApp(file.s.page);
-    await skipIntro(file.s.page);
-    await signIn(file.s.page);
-    const unread = file.standIn.state.account(1001)!.news.filter((a) => !a.Read).length;
-    await eventually(async () =>
-      assert.deepEqual(await tabBar(file.s.page), [
-        { label: 'Products', badge: null },
-        { label: 'Cart', badge: '0' },
-        { label: 'Dashboard', badge: null },
-        { label: 'Profile', badge: null },
-        { label: 'Inbox', badge: String(unread) },
-      ]),
-    );
-    assert.ok(unread > 0);
-    const news = file.standIn.log
-      .list('/v3/api/Dashboard/getNewsArticles')
-      .map((r) => r.rawBody)
-      .sort();
-    assert.deepEqual(news, ['{readStatus:1,cache:"false"}', '{readStatus:2,cache:"false"}']);
+  test('a good sign-in shows the tab bar with its badges; a reload signs in from the token; a refused token goes back to sign-in', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    await openApp(page);
+    await skipIntro(page);
+    await signIn(page);
+    const unread = (await standIn.news(1001)).filter((a) => !a.Read).length;
+    expect(unread).toBeGreaterThan(0);
+    await expectTabBar(page, [
+      { label: 'Products', badge: null },
+      { label: 'Cart', badge: '0' },
+      { label: 'Dashboard', badge: null },
+      { label: 'Profile', badge: null },
+      { label: 'Inbox', badge: String(unread) },
+    ]);
+    const news = await standIn.requests(NEWS);
+    expect(news.map((r) => r.rawBody).sort()).toEqual(['{readStatus:1,cache:"false"}', '{readStatus:2,cache:"false"}']);
     // the client id stored at start: platform, OS version in brackets, model
-    assert.match(
-      String(file.standIn.log.list('/v3/api/Dashboard/getNewsArticles')[0].headers['x-clientid']),
-      /^web\[[^\]]+\].+$/,
-    );
-    const lines = file.s.console.map((l) => l.text);
+    expect(String(news[0].headers['x-clientid'])).toMatch(/^web\[[^\]]+\].+$/);
+    const lines = consoleLines.map((l) => l.text);
     const crash = lines.filter((t) => t.startsWith('crash-reporter:')).map((t) => t.split(' ')[1]);
-    assert.deepEqual(crash.slice(0, 5), [
+    expect(crash.slice(0, 5)).toEqual([
       'apiKey',
       'enableCrashReporting',
       'enablePulse',
       'logContentsOfXhrCalls',
       'setBreadcrumbLevel',
     ]);
-    for (const command of ['trackEvent', 'setVersion', 'setUser']) assert.ok(crash.includes(command), command);
-    assert.ok(lines.includes('App Version : v1.0.0 b1'));
-    assert.ok(lines.includes('crash-reporter: setVersion v1.0.0 b1'));
+    expect(crash).toEqual(expect.arrayContaining(['trackEvent', 'setVersion', 'setUser']));
+    expect(lines).toContain('App Version : v1.0.0 b1');
+    expect(lines).toContain('crash-reporter: setVersion v1.0.0 b1');
 
-    file.standIn.log.clear();
-    await file.s.page.reload();
-    await eventually(async () => assert.equal((await tabBar(file.s.page))[4].badge, String(unread)));
-    const [fromToken] = file.standIn.log.list('/v3/api/Auth/doLoginFromToken');
+    await standIn.clearRequests();
+    await page.reload();
+    await expect(page.locator('page-tabs ion-tab-button').nth(4).locator('ion-badge')).toHaveText(String(unread));
+    const [fromToken] = await standIn.requests('/v3/api/Auth/doLoginFromToken');
     const token = /token="([^"]+)"/.exec(String(fromToken.headers['authorization']))![1];
-    assert.equal(fromToken.rawBody, `{token:"${token}"}`);
+    expect(fromToken.rawBody).toBe(`{token:"${token}"}`);
 
-    file.standIn.state.reset(); // every session ends: the stored token is refused
-    await file.s.page.reload();
-    assert.equal(await toastText(file.s.page), 'Your previous login has expired. Please enter your credentials.');
-    await onSignInScreen();
+    await standIn.reset(); // every session ends: the stored token is refused
+    await page.reload();
+    await expect(toast(page)).toHaveText('Your previous login has expired. Please enter your credentials.');
+    await expectSignInScreen(page);
 
-    // no secret reaches the console
-    const text = file.s.console.map((l) => l.text).join('\n');
-    for (const secret of [token, DEMO.password, file.standIn.settings.appToken])
-      assert.ok(!text.includes(secret), 'console shows a secret');
-    file.passed();
+    const text = consoleLines.map((l) => l.text).join('\n');
+    for (const secret of [token, DEMO.password, resolveSettings().appToken])
+      expect(text.includes(secret), 'the console shows a secret').toBe(false);
   });
 
-  it('a linked account offers both accounts; "Ok" goes on to the tab bar', async () => {
-    await openApp(file.s.page);
-    await skipIntro(file.s.page);
-    await signIn(file.s.page, LINKED);
-    const shown = await alertShown(file.s.page);
-    assert.equal(shown.header, 'Customer Login');
-    assert.equal(
-      shown.message,
-      'Your login details are linked to the below accounts, please select the account you would like to access.',
-    );
-    const radios = (await file.s.page.locator('ion-alert .alert-radio-label').allInnerTexts()).map((t) => t.trim());
-    assert.deepEqual(radios, ['Zelko Demo Branch Durban', 'Zelko Demo Trading']);
-    assert.deepEqual(shown.buttons, ['CANCEL', 'OK']);
-    await tapAlertButton(file.s.page, 'Ok');
-    await eventually(async () => assert.equal((await tabBar(file.s.page))[0].label, 'Products'));
-    file.passed();
+  test('a linked account offers both accounts; "Ok" goes on to the tab bar', async ({ page }) => {
+    await openApp(page);
+    await skipIntro(page);
+    await signIn(page, LINKED);
+    await expectAlert(page, {
+      header: 'Customer Login',
+      message:
+        'Your login details are linked to the below accounts, please select the account you would like to access.',
+      buttons: ['CANCEL', 'OK'],
+    });
+    await expect(alertBox(page).locator('.alert-radio-label')).toHaveText([
+      'Zelko Demo Branch Durban',
+      'Zelko Demo Trading',
+    ]);
+    await tapAlertButton(page, 'Ok');
+    await expect(page.locator('page-tabs ion-tab-button').first().locator('ion-label')).toHaveText('Products');
   });
 });

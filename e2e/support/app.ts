@@ -1,16 +1,9 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
-import { STAND_IN_SETTINGS } from '../../src/app/build-settings';
+import type { Locator, Page } from '@playwright/test';
 import { startStandIn, type StandIn } from '../../server/src/stand-in';
+import { APP_DIR, GATEWAY, WEB } from './addresses';
 
-/**
- * The build's own addresses: the app's back-end address is fixed when it is built. A build made for other
- * addresses (ng build --output-path DIR --define 'ZELKO_BUILD={"webUrl":…,"gatewayUrl":…}') is tested by naming
- * them and its folder in ZELKO_E2E_WEB, ZELKO_E2E_GATEWAY and ZELKO_E2E_APP_DIR.
- */
-export const WEB = process.env['ZELKO_E2E_WEB'] ?? STAND_IN_SETTINGS.webUrl;
-const GATEWAY = process.env['ZELKO_E2E_GATEWAY'] ?? STAND_IN_SETTINGS.gatewayUrl;
-const APP_DIR = process.env['ZELKO_E2E_APP_DIR'];
+export { WEB };
 
 export const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
 export const LINKED = { email: 'branch@zelko.test', password: 'Branch1234!' };
@@ -57,6 +50,14 @@ export async function toastText(page: Page, timeoutMs = 8000): Promise<string> {
   const message = page.locator('ion-toast .toast-message').last();
   await message.waitFor({ state: 'visible', timeout: timeoutMs });
   return (await message.innerText()).trim();
+}
+
+/** Start to the tab bar: intro skipped, signed in (as the demo account unless told). */
+export async function openSignedIn(page: Page, who: { email: string; password: string } = DEMO): Promise<void> {
+  await openApp(page);
+  await skipIntro(page);
+  await signIn(page, who);
+  await page.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
 }
 
 export async function openApp(page: Page): Promise<void> {

@@ -16,7 +16,7 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || plain.startsWith('127.');
 }
 
-/** Test controls under /__test: reset, fault switches, the request log. */
+/** Test controls under /__test: reset, fault switches, the request log, an account's articles. */
 export function registerControls(web: FastifyInstance, deps: ControlDeps): void {
   web.register(
     async (scope) => {
@@ -50,6 +50,13 @@ export function registerControls(web: FastifyInstance, deps: ControlDeps): void 
       scope.delete('/log', async () => {
         deps.log.clear();
         return { ok: true };
+      });
+
+      // browser scenarios run in another process and compare the screen with the account's articles
+      scope.get<{ Params: { id: string } }>('/accounts/:id/news', async (request, reply) => {
+        const account = deps.state.account(Number(request.params.id));
+        if (!account) return reply.code(404).send({ error: `No account ${request.params.id}.` });
+        return account.news;
       });
     },
     { prefix: '/__test' },

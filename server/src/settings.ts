@@ -41,7 +41,7 @@ export function resolveSettings(opts: StandInOptions = {}, env: NodeJS.ProcessEn
     appToken: env['ZELKO_APP_TOKEN'] ?? STAND_IN_SETTINGS.appToken,
     safeKey: env['ZELKO_SAFE_KEY'] ?? STAND_IN_SETTINGS.safeKey,
     fixturesDir: resolve(opts.fixturesDir ?? env['ZELKO_FIXTURES'] ?? resolve(REPO_ROOT, 'server/fixtures')),
-    appDir: resolve(opts.appDir ?? resolve(REPO_ROOT, 'dist/zelko-trade/browser')),
+    appDir: resolve(opts.appDir ?? env['ZELKO_APP_DIR'] ?? resolve(REPO_ROOT, 'dist/zelko-trade/browser')),
   };
 }
 

@@ -165,6 +165,14 @@ describe('test controls', () => {
     assert.equal(again.json.ResponseMessage, 'Your session has expired.');
   });
 
+  it("gives an account's articles as they stand, and 404 for an unknown account", async () => {
+    standIn.state.account(1001)!.news[0]!.Read = true;
+    const news = (await control(standIn, 'GET', '/accounts/1001/news')).json;
+    assert.deepEqual(news, standIn.state.account(1001)!.news);
+    assert.equal(news[0].Read, true);
+    assert.equal((await control(standIn, 'GET', '/accounts/999/news')).status, 404);
+  });
+
   it('refuses peers that are not loopback', async () => {
     for (const [remoteAddress, status] of [
       ['10.0.0.7', 403],

@@ -1,6 +1,9 @@
 import { STAND_IN_SETTINGS } from '../../src/app/build-settings';
 import type { StandIn } from '../src/stand-in';
 
+/** Browser scenarios reach the stand-in of another process by its address alone. */
+type Peer = Pick<StandIn, 'webUrl'>;
+
 export const APP_TOKEN = STAND_IN_SETTINGS.appToken;
 export const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
 export const BRANCH = { email: 'branch@zelko.test', password: 'Branch1234!' };
@@ -26,7 +29,7 @@ export interface Answer {
 }
 
 export async function post(
-  standIn: StandIn,
+  standIn: Peer,
   path: string,
   body: string,
   headers: Record<string, string>,
@@ -42,17 +45,17 @@ export async function post(
   return { status: response.status, text, json };
 }
 
-export async function api(standIn: StandIn, path: string, body: string, token: string): Promise<Answer> {
+export async function api(standIn: Peer, path: string, body: string, token: string): Promise<Answer> {
   return post(standIn, '/v3/api' + path, body, appHeaders(token));
 }
 
-export async function signIn(standIn: StandIn, who: { email: string; password: string }): Promise<string> {
+export async function signIn(standIn: Peer, who: { email: string; password: string }): Promise<string> {
   const answer = await api(standIn, '/Auth/doLogin', `{userName:${q(who.email)},password:${q(who.password)}}`, '');
   if (!answer.json?.Success) throw new Error(`Sign-in of ${who.email} failed: ${answer.text}`);
   return answer.json.Body.Token as string;
 }
 
-export async function control(standIn: StandIn, method: string, path: string, body?: unknown): Promise<Answer> {
+export async function control(standIn: Peer, method: string, path: string, body?: unknown): Promise<Answer> {
   const response = await fetch(standIn.webUrl + '/__test' + path, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },

@@ -1,0 +1,65 @@
+/**
+ * Browser scenarios: `import { test, expect } from './support/fixtures'` and ask a scenario for what it needs.
+ *
+ * - `page`, `context`: Playwright's own, a fresh context per scenario in the phone window of playwright.config.ts.
+ * - `standIn`: the stand-in's test controls. Its state, faults and request log are reset before every scenario,
+ *   whether it asks for `standIn` or not. Arm a fault with `standIn.fault({ path, status | kind | delayMs, times })`
+ *   before the tap that meets it; read what the app sent with `standIn.requests(path)` (raw bodies and headers).
+ * - `app`: the page, started and signed in as the demo account, the tab bar on screen. A scenario that must set
+ *   something up before the app starts (a fault on the first load, an init script) takes `page` and calls
+ *   `openSignedIn(page)` from ./app itself.
+ * - `consoleLines`: every console message and page error of every page of the scenario, as `{ type, text }`.
+ *
+ * Wait with `expect(locator)` (toHaveText, toHaveCount, toBeVisible...) and `expect.poll` for the request log;
+ * never sleep to wait for the app. Small helpers: ./app (start, sign in, back button) and ./screen (alerts,
+ * toasts, tabs). A failing scenario leaves a screenshot and a trace under test-results/.
+ */
+import { test as base, type Page } from '@playwright/test';
+import { WEB } from './addresses';
+import { openSignedIn } from './app';
+import { StandInControls } from './stand-in-controls';
+
+export interface ConsoleLine {
+  /** the console message's type, or 'pageerror' for an uncaught error */
+  type: string;
+  text: string;
+}
+
+interface Fixtures {
+  standIn: StandInControls;
+  app: Page;
+  consoleLines: ConsoleLine[];
+}
+
+export const test = base.extend<Fixtures>({
+  standIn: [
+    async ({ baseURL }, use) => {
+      const controls = new StandInControls(baseURL ?? WEB);
+      await controls.reset();
+      await use(controls);
+    },
+    { auto: true },
+  ],
+
+  consoleLines: [
+    async ({ context }, use) => {
+      const lines: ConsoleLine[] = [];
+      const watch = (page: Page) => {
+        page.on('console', (message) => lines.push({ type: message.type(), text: message.text() }));
+        page.on('pageerror', (error) => lines.push({ type: 'pageerror', text: String(error) }));
+      };
+      // auto, so it is set up before `page` and hears the app from its first line
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use(lines);
+    },
+    { auto: true },
+  ],
+
+  app: async ({ page }, use) => {
+    await openSignedIn(page);
+    await use(page);
+  },
+});
+
+export { expect } from '@playwright/test';

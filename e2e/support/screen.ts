@@ -1,0 +1,44 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The newest toast's message. */
+export const toast = (page: Page): Locator => page.locator('ion-toast .toast-message').last();
+
+export const alertBox = (page: Page): Locator => page.locator('ion-alert').last();
+
+/** The alert on top shows exactly this title (none for ''), message and buttons as they are drawn. */
+export async function expectAlert(
+  page: Page,
+  shown: { header: string; message: string; buttons: string[] },
+): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert.locator('.alert-button')).toHaveText(shown.buttons, { useInnerText: true });
+  if (shown.header) await expect(alert.locator('.alert-title')).toHaveText(shown.header);
+  else await expect(alert.locator('.alert-title')).toHaveCount(0);
+  await expect(alert.locator('.alert-message')).toHaveText(shown.message);
+}
+
+export async function tapAlertButton(page: Page, text: string): Promise<void> {
+  await alertBox(page).locator('.alert-button', { hasText: text }).click();
+}
+
+export const tabButton = (page: Page, label: string): Locator =>
+  page.locator('page-tabs ion-tab-button', { hasText: label });
+
+/** Selects a tab and waits until the tab bar shows it selected. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).click();
+  await expect(selectedTab(page)).toHaveText(label);
+}
+
+export const selectedTab = (page: Page): Locator => page.locator('page-tabs ion-tab-button.tab-selected ion-label');
+
+/** The tab bar shows these buttons in order, each with its badge or none (null). */
+export async function expectTabBar(page: Page, tabs: { label: string; badge: string | null }[]): Promise<void> {
+  const buttons = page.locator('page-tabs ion-tab-bar ion-tab-button');
+  await expect(buttons.locator('ion-label')).toHaveText(tabs.map((t) => t.label));
+  for (const [i, { badge }] of tabs.entries()) {
+    const shown = buttons.nth(i).locator('ion-badge');
+    if (badge === null) await expect(shown).toHaveCount(0);
+    else await expect(shown).toHaveText(badge);
+  }
+}
