@@ -6,30 +6,12 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AppInjector } from '../app/app-injector';
 import { AnalyticsClient, LoggingAnalyticsClient } from '../providers/analytics/analytics-client';
 import { Logger } from '../providers/logger/logger';
+import { FakeLogger } from '../providers/logger/logger.mock';
 import { KeyValueStore } from '../providers/storage/app-storage';
 import { MemoryStore } from './memory-store';
 
 /** The store used by unit tests. */
 export class FakeStore extends MemoryStore {}
-
-export class FakeLogger extends Logger {
-  readonly lines: { level: string; values: unknown[] }[] = [];
-  private at =
-    (level: string) =>
-    (...values: unknown[]) =>
-      void this.lines.push({ level, values });
-  assert = this.at('assert');
-  error = this.at('error');
-  group = this.at('group');
-  groupEnd = this.at('groupEnd');
-  info = this.at('info');
-  log = this.at('log');
-  warn = this.at('warn');
-  /** everything written, as one text, to look for secrets */
-  text(): string {
-    return JSON.stringify(this.lines, (_k, v) => (v instanceof Error ? String(v) : v));
-  }
-}
 
 /** TestBed with the testing HTTP backend, a fake store and logger, and the app's registry set. */
 export function setUpRequestLayer(extra: unknown[] = []): { store: FakeStore; logger: FakeLogger } {
@@ -49,8 +31,8 @@ export function setUpRequestLayer(extra: unknown[] = []): { store: FakeStore; lo
   return { store, logger };
 }
 
-/** Lets pending promise callbacks run. */
-export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+export { FakeLogger };
+export { settle } from './page';
 
 /** Sets a page's signal inputs the way the navigation does when it opens the page with parameters. */
 export function setInputs(page: object, params: Record<string, unknown>): void {

@@ -1,0 +1,22 @@
+import { type Implementations, mockOf } from '../../testing/mock-of';
+import { NavService } from './nav.service';
+
+/** The app's navigation with nothing registered: no active page, every move completes. */
+export const mockNavService = (overrides: Partial<Implementations<NavService>> = {}) =>
+  mockOf(
+    NavService,
+    {
+      registerRoot: () => undefined,
+      registerTabs: () => undefined,
+      unregisterTabs: () => undefined,
+      setRoot: async () => undefined,
+      push: async () => undefined,
+      selectTab: async () => undefined,
+      activeNav: async () => undefined,
+      activePageName: async () => undefined,
+      back: async () => undefined,
+    },
+    overrides,
+  );
+
+export type MockNavService = ReturnType<typeof mockNavService>;

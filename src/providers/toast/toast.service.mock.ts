@@ -1,0 +1,22 @@
+import { vi } from 'vitest';
+import { callsInOrder, type Implementations, mockOf } from '../../testing/mock-of';
+import { ToastService } from './toast.service';
+
+/** Toasts that are only recorded; a standing toast's handle dismisses with true. */
+export function mockToastService(overrides: Partial<Implementations<ToastService>> = {}) {
+  const toast = mockOf(
+    ToastService,
+    {
+      presentToast: () => undefined,
+      presentToastInfinite: async () => ({ dismiss: vi.fn(async () => true) }),
+      dismiss: () => undefined,
+    },
+    overrides,
+  );
+  return Object.assign(toast, {
+    /** the texts shown, of either kind, in order */
+    messages: () => callsInOrder(toast, ['presentToast', 'presentToastInfinite']).map(([, text]) => text),
+  });
+}
+
+export type MockToastService = ReturnType<typeof mockToastService>;
