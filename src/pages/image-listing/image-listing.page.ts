@@ -13,6 +13,7 @@ import { arrowBack, shareSocial } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { ProductImage } from '../../providers/catalogue/product-detail.models';
 import { Logger } from '../../providers/logger/logger';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
 import { BasePage } from '../base-page';
@@ -23,7 +24,7 @@ import { shareFailureText } from './share-failure';
 @Component({
   selector: 'page-image-listing',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonSpinner],
-  providers: [Nav],
+  providers: [Nav, ModalPresenter, ImageViewerService],
   templateUrl: './image-listing.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './image-listing.page.scss'],
 })

@@ -1,17 +1,17 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { ImageViewerComponent } from './image-viewer.component';
 
-/** The full-screen image viewer of the product screens: a modal that fills the screen at any width. */
-@Injectable({ providedIn: 'root' })
+/**
+ * The full-screen image viewer of the product screens: a modal that fills the screen at any width. Opened
+ * through the page's `ModalPresenter`, so a double tap on a picture opens one viewer; a page lists it in its
+ * providers after `Nav` and `ModalPresenter`.
+ */
+@Injectable()
 export class ImageViewerService {
-  constructor(private readonly modalCtrl: ModalController) {}
+  constructor(private readonly modals: ModalPresenter) {}
 
   async show(src: string): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: ImageViewerComponent, componentProps: { src } });
-    modal.style.setProperty('--width', '100%');
-    modal.style.setProperty('--height', '100%');
-    modal.classList.add('image-viewer');
-    await modal.present();
+    await this.modals.open(ImageViewerComponent, { src }, { cssClass: 'image-viewer' });
   }
 }

@@ -37,6 +37,7 @@ import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { ColourLevel, IncomingStock, ProductDetail, SizeLevel } from '../../providers/catalogue/product-detail.models';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { Logger } from '../../providers/logger/logger';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
@@ -109,7 +110,7 @@ export class UnusableProduct extends Error {
     MoneyPipe,
     DecimalPipe,
   ],
-  providers: [Nav],
+  providers: [Nav, ModalPresenter, ImageViewerService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',

@@ -49,6 +49,7 @@ describe('SearchPage', () => {
   let pushed: [string, unknown][];
   let modalResult: FilterState | undefined;
   let modalsOpened: unknown[];
+  let modalDropped: boolean;
 
   function create(): SearchPage {
     const catalogue = {
@@ -63,9 +64,9 @@ describe('SearchPage', () => {
     const nav = { push: async (name: string, p: unknown) => void pushed.push([name, p]), pop: async () => undefined };
     const toast = { presentToast: (m: string) => void toasts.push(m) };
     const modalCtrl = {
-      create: async (opts: unknown) => {
-        modalsOpened.push(opts);
-        return { present: async () => undefined, onWillDismiss: async () => ({ data: modalResult }) };
+      open: async (name: string, props: unknown) => {
+        modalsOpened.push([name, props]);
+        return modalDropped ? undefined : { data: modalResult };
       },
     };
     return TestBed.runInInjectionContext(() => {
@@ -98,6 +99,7 @@ describe('SearchPage', () => {
     pushed = [];
     modalResult = undefined;
     modalsOpened = [];
+    modalDropped = false;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -153,9 +155,7 @@ describe('SearchPage', () => {
     page.searchQuery.set('cap');
     await page.showFilterModal();
     await flush();
-    expect(modalsOpened).toEqual([
-      expect.objectContaining({ componentProps: { filterId: 0, sort: true, refine: true } }),
-    ]);
+    expect(modalsOpened).toEqual([['ProductsFilterPage', { filterId: 0, sort: true, refine: true }]]);
     expect(requests).toEqual([{ filters: [...choice.filters, KEYWORD('cap')], sort: choice.sortBy }]);
     expect(choice.filters.length).toBe(2);
     page.searchQuery.set('mug');
@@ -178,11 +178,13 @@ describe('SearchPage', () => {
   });
 
   it.each([
-    ['Back', undefined],
-    ['a result without sortBy', { filters: [] } as unknown as FilterState],
-  ])('closing the modal with %s changes nothing', async (_, result) => {
+    ['Back', undefined, false],
+    ['a result without sortBy', { filters: [] } as unknown as FilterState, false],
+    ['nothing, as a second tap that was dropped', undefined, true],
+  ])('closing the modal with %s changes nothing', async (_, result, dropped) => {
     const page = await entered();
     modalResult = result;
+    modalDropped = dropped;
     await page.showFilterModal();
     await flush(600);
     expect(requests).toEqual([]);

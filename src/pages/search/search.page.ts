@@ -9,18 +9,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, options, search } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
-import { loadPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
 import { Profile } from '../../providers/auth/auth.models';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { ProductListItem, SearchFilter, SearchResponse, SearchSort } from '../../providers/catalogue/catalogue.models';
 import { FilterState } from '../../providers/filter/filter.service';
 import { Logger } from '../../providers/logger/logger';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
@@ -45,7 +45,7 @@ const LISTS = AppConfig.ANALYTICS_CONFIG.List_Constants;
     IonCard,
     ProductGridComponent,
   ],
-  providers: [Nav],
+  providers: [Nav, ModalPresenter],
   templateUrl: './search.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './search.page.scss'],
 })
@@ -72,7 +72,7 @@ export class SearchPage extends BasePage implements OnDestroy {
     private readonly catalogueApi: CatalogueApi,
     private readonly storage: KeyValueStore,
     private readonly toast: ToastService,
-    private readonly modalCtrl: ModalController,
+    private readonly modalCtrl: ModalPresenter,
     private readonly logger: Logger,
   ) {
     super();
@@ -179,12 +179,8 @@ export class SearchPage extends BasePage implements OnDestroy {
   async showFilterModal(): Promise<void> {
     let result: FilterState | undefined;
     try {
-      const modal = await this.modalCtrl.create({
-        component: await loadPage('ProductsFilterPage'),
-        componentProps: { filterId: 0, sort: true, refine: true },
-      });
-      await modal.present();
-      result = (await modal.onWillDismiss<FilterState>()).data;
+      result = (await this.modalCtrl.open<FilterState>('ProductsFilterPage', { filterId: 0, sort: true, refine: true }))
+        ?.data;
     } catch (e) {
       this.logger.error('could not open ProductsFilterPage', e);
       return;

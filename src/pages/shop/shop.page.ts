@@ -51,11 +51,7 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.getAccountInfo();
     this.getCategories();
-    // selecting the tab again enters no page hook: the tab bar's topic stands for it
-    this.listen('shop_page', () => {
-      this.setScreenName();
-      this.getCategories();
-    });
+    this.listen('shop_page', () => this.getCategories());
     this.listen('network_connected', () => {
       const list = this.categories();
       if (list && list.length === 0) this.getCategories();
@@ -63,8 +59,9 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
     this.listen('search', () => this.openPage('SearchPage'));
   }
 
+  /** Each time the page is shown: at start, back from a page above it, and when its tab is selected again. */
   ionViewDidEnter(): void {
-    this.setScreenName();
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Shop);
   }
 
   ngOnDestroy(): void {
@@ -101,10 +98,6 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
-  }
-
-  private setScreenName(): void {
-    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Shop);
   }
 
   private listen(topic: string, handler: EventHandler): void {

@@ -140,4 +140,27 @@ describe('TabsPage', () => {
     expect(bus.handlerCount('cart_updated')).toBe(1);
     expect(bus.handlerCount('article:read')).toBe(1);
   });
+
+  it("creates a tab's root only at its first selection, and reads the cart for it once the cart page exists", async () => {
+    await store.set('profile', { CustomerId: 7 });
+    await store.set('cart_7', [line('A')]);
+    const page = create();
+    const view = page as unknown as {
+      roots(): unknown[];
+      onTabsDidChange(ev: { tab: string }): void;
+      rootPageShown(tab: string): void;
+    };
+    view.onTabsDidChange({ tab: 'shop' });
+    await vi.waitFor(() => expect(view.roots()[0]).toBeDefined());
+    view.rootPageShown('shop');
+    expect(view.roots().filter(Boolean).length).toBe(1);
+
+    view.onTabsDidChange({ tab: 'cart' });
+    await vi.waitFor(() => expect(view.roots()[1]).toBeDefined());
+    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page']);
+    view.rootPageShown('cart');
+    await settle();
+    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page', 'cart_updated']);
+    expect(view.roots().filter(Boolean).length).toBe(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,6 +14,7 @@ import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { NavService, TabsHandle } from '../../providers/navigation/nav.service';
+import { TabStacks } from '../../providers/navigation/tab-stacks';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { EmptyTabPage } from './empty-tab.page';
@@ -55,6 +56,14 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
   private selectionHistory: string[] = [];
   private readonly tabSet = viewChild(IonTabs);
   private readonly navs = viewChildren(IonNav);
+  private readonly navElements = viewChildren(IonNav, { read: ElementRef });
+  /** per tab whose root is being created: called once its stack shows the root page */
+  private readonly rootShown = new Map<string, () => void>();
+  private readonly stacks = new TabStacks<string>({
+    create: (tab) => this.createStack(tab),
+    topPage: async (tab) => (await this.navOf(tab)?.getActive())?.element,
+    failed: (e) => this.logger.error('Tab could not be shown:', e),
+  });
   private readonly handlers: [string, EventHandler][] = [];
   private readonly handle: TabsHandle = {
     select: (index) => this.selectTab(index),
@@ -74,7 +83,6 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.navService.registerTabs(this.handle);
-    this.loadRoots();
     const setCount: EventHandler = (list: unknown) => this.cartCount.set(getCartCount(list as never));
     this.listen('cart_updated', setCount);
     this.listen('cart_cleared', setCount);
@@ -119,10 +127,12 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     this.tabHistory = [...history];
     const topic = TOPIC_BY_INDEX[selectedIndex];
     if (topic) this.events.publish(topic);
-    if (selectedIndex === 1) this.getCart();
+    // the cart page, created at the tab's first selection, hears the list only once it exists
+    if (selectedIndex === 1) this.stacks.ready(TABS[1].tab).then(() => this.getCart());
   }
 
   protected onTabsDidChange(ev: { tab: string }): void {
+    this.stacks.select(ev.tab);
     this.selectionHistory = nextHistory(this.selectionHistory, ev.tab);
     this.handleChange(
       TABS.findIndex((t) => t.tab === ev.tab),
@@ -137,8 +147,18 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
 
   private selectedNav(): IonNav | undefined {
     const selected = this.tabSet()?.getSelected();
-    const index = TABS.findIndex((t) => t.tab === selected);
-    return this.navs()[index];
+    return selected === undefined ? undefined : this.navOf(selected);
+  }
+
+  /** Only the tabs selected so far have a navigation. */
+  private navOf(tab: string): IonNav | undefined {
+    const index = this.navElements().findIndex((e) => e.nativeElement.closest('ion-tab')?.getAttribute('tab') === tab);
+    return index < 0 ? undefined : this.navs()[index];
+  }
+
+  protected rootPageShown(tab: string): void {
+    this.rootShown.get(tab)?.();
+    this.rootShown.delete(tab);
   }
 
   private listen(topic: string, handler: EventHandler): void {
@@ -146,14 +166,20 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     this.events.subscribe(topic, handler);
   }
 
-  private async loadRoots(): Promise<void> {
-    const roots = await Promise.all(
-      TABS.map(async (t) =>
-        hasPage(t.root)
-          ? { component: await loadPage(t.root), params: {} }
-          : { component: EmptyTabPage as Type<unknown>, params: { title: t.title, standsFor: t.root } },
-      ),
-    );
-    this.roots.set(roots);
+  /** A tab's stack is created at its first selection; settles once it shows its root page. */
+  private async createStack(tab: string): Promise<void> {
+    const index = TABS.findIndex((t) => t.tab === tab);
+    const def = TABS[index];
+    if (!def) return;
+    const root: TabRoot = hasPage(def.root)
+      ? { component: await loadPage(def.root), params: {} }
+      : { component: EmptyTabPage, params: { title: def.title, standsFor: def.root } };
+    const shown = new Promise<void>((resolve) => this.rootShown.set(tab, resolve));
+    this.roots.update((list) => {
+      const next = [...list];
+      next[index] = root;
+      return next;
+    });
+    await shown;
   }
 }

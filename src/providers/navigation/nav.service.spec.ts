@@ -1,7 +1,56 @@
+import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { hasPage } from '../../app/page-registry';
-import { setUpRequestLayer } from '../../testing/fakes';
+import { setUpRequestLayer, settle } from '../../testing/fakes';
+import { ModalPresenter } from './modal-presenter';
 import { NavService } from './nav.service';
+
+/** Calls of a fake that finish only when the test says so; `next()` waits for the next call. */
+function held<T = void>() {
+  const calls: ((value: T) => void)[] = [];
+  const waiting: ((finish: (value: T) => void) => void)[] = [];
+  return {
+    call: () =>
+      new Promise<T>((resolve) => {
+        const waiter = waiting.shift();
+        if (waiter) waiter(resolve);
+        else calls.push(resolve);
+      }),
+    next: () =>
+      new Promise<(value: T) => void>((got) => {
+        const call = calls.shift();
+        if (call) got(call);
+        else waiting.push(got);
+      }),
+  };
+}
+
+function slowNav() {
+  const pushed: unknown[][] = [];
+  const pushes = held();
+  const nav = {
+    push: (component: unknown, params: unknown) => {
+      pushed.push([component, params]);
+      return pushes.call();
+    },
+  };
+  return { nav: nav as unknown as IonNav, pushed, nextPush: pushes.next };
+}
+
+function slowModals() {
+  const created: unknown[] = [];
+  const presents = held();
+  const closes = held<{ data?: unknown; role?: string }>();
+  const modalCtrl = {
+    create: async (opts: unknown) => {
+      created.push(opts);
+      return { present: presents.call, onWillDismiss: closes.call };
+    },
+  };
+  return { modalCtrl, created, nextPresent: presents.next, nextClose: closes.next };
+}
 
 describe('NavService.push', () => {
   it('opens a page of the app, and opens nothing but a log line for a page that is not part of it yet', async () => {
@@ -10,16 +59,90 @@ describe('NavService.push', () => {
     const pushed: unknown[] = [];
     const nav = { push: async (component: unknown, params: unknown) => void pushed.push([component, params]) };
 
-    await navService.push(nav as never, 'CategoryPage', { categoryId: 1 });
+    expect(await navService.push(nav as never, 'CategoryPage', { categoryId: 1 })).toBe(true);
     expect(pushed.length).toBe(1);
     expect((pushed[0] as unknown[])[1]).toEqual({ categoryId: 1 });
 
     expect(hasPage('CheckoutPage')).toBe(false);
-    await navService.push(nav as never, 'CheckoutPage');
+    expect(await navService.push(nav as never, 'CheckoutPage')).toBe(false);
     expect(pushed.length).toBe(1);
     expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual([
       'Page not available yet:',
       'CheckoutPage',
     ]);
+  });
+});
+
+describe('one push or modal at a time per stack', () => {
+  let navService: NavService;
+  let modals: ReturnType<typeof slowModals>;
+
+  /** A page's modal presenter, inside the given stack (a page's navigation) when there is one. */
+  function presenterIn(nav?: IonNav): ModalPresenter {
+    const injector = Injector.create({
+      providers: nav ? [{ provide: IonNav, useValue: nav }] : [],
+      parent: TestBed.inject(Injector),
+    });
+    return runInInjectionContext(injector, () => new ModalPresenter());
+  }
+
+  beforeEach(() => {
+    modals = slowModals();
+    setUpRequestLayer([{ provide: ModalController, useValue: modals.modalCtrl }]);
+    navService = TestBed.inject(NavService);
+  });
+
+  it('drops a second push that arrives while the first is under way, and takes the next one after it', async () => {
+    const { nav, pushed, nextPush } = slowNav();
+    const first = navService.push(nav, 'CategoryPage', { categoryId: 1 });
+    expect(await navService.push(nav, 'CategoryPage', { categoryId: 1 })).toBe(false);
+    (await nextPush())();
+    expect(await first).toBe(true);
+    const third = navService.push(nav, 'ProductPage', { productId: 2 });
+    (await nextPush())();
+    expect(await third).toBe(true);
+    expect(pushed.map(([, p]) => p)).toEqual([{ categoryId: 1 }, { productId: 2 }]);
+  });
+
+  it('frees the stack when a push fails, and keeps stacks apart', async () => {
+    const failing = { push: async () => Promise.reject(new Error('no')) } as unknown as IonNav;
+    await expect(navService.push(failing, 'CategoryPage')).rejects.toThrow('no');
+    expect(await navService.transition(failing, async () => undefined)).toBe(true);
+    const a = slowNav();
+    const b = slowNav();
+    const onA = navService.push(a.nav, 'CategoryPage');
+    const onB = navService.push(b.nav, 'CategoryPage');
+    (await a.nextPush())();
+    (await b.nextPush())();
+    expect([await onA, await onB]).toEqual([true, true]);
+  });
+
+  it('a modal resolves to the result it closes with; a modal or push while it opens is dropped', async () => {
+    const { nav, pushed } = slowNav();
+    const presenter = presenterIn(nav);
+    const opening = presenter.open('ProductsFilterPage', { filterId: 0 });
+    expect(await presenter.open('ProductsFilterPage', { filterId: 0 })).toBeUndefined();
+    expect(await navService.push(nav, 'ProductPage')).toBe(false);
+    (await modals.nextPresent())();
+    (await modals.nextClose())({ data: { sortString: 'HL' }, role: 'apply' });
+    expect(await opening).toEqual({ data: { sortString: 'HL' }, role: 'apply' });
+    expect(modals.created).toEqual([expect.objectContaining({ componentProps: { filterId: 0 } })]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('the stack is free once the modal is shown; a page outside any navigation is a stack of its own', async () => {
+    const a = presenterIn();
+    const b = presenterIn();
+    const first = a.open('ProductsFilterPage');
+    const other = b.open('ProductsFilterPage');
+    expect(await a.open('ProductsFilterPage')).toBeUndefined();
+    (await modals.nextPresent())();
+    (await modals.nextPresent())();
+    await settle();
+    const again = a.open('ProductsFilterPage');
+    (await modals.nextPresent())();
+    for (const data of [1, 2, 3]) (await modals.nextClose())({ data });
+    expect([await first, await other, await again]).toEqual([{ data: 1 }, { data: 2 }, { data: 3 }]);
+    expect(modals.created.length).toBe(3);
   });
 });

@@ -17,6 +17,8 @@ export interface TabsHandle {
 export class NavService {
   private rootNav?: IonNav;
   private tabs?: TabsHandle;
+  /** stacks with a push or a modal opening under way */
+  private readonly busy = new WeakSet<object>();
   private readonly logger = inject(Logger);
 
   registerRoot(nav: IonNav): void {
@@ -36,13 +38,32 @@ export class NavService {
     await this.rootNav.setRoot(await loadPage(name), params);
   }
 
-  /** A page that is not part of the app yet opens nothing; the control that asked for it still did its part. */
-  async push(nav: IonNav, name: PageName, params?: NavParamsRecord): Promise<void> {
+  /**
+   * Opens a page on the given stack; resolves to false when nothing was opened. A page that is not part of the
+   * app yet opens nothing; the control that asked for it still did its part.
+   */
+  async push(nav: IonNav, name: PageName, params?: NavParamsRecord): Promise<boolean> {
     if (!hasPage(name)) {
       this.logger.warn('Page not available yet:', name);
-      return;
+      return false;
     }
-    await nav.push(await loadPage(name), params);
+    return this.transition(nav, async () => void (await nav.push(await loadPage(name), params)));
+  }
+
+  /**
+   * Runs one push or modal opening of a stack at a time: one that arrives while another of the same stack is
+   * under way (a double tap) is dropped and resolves to false. The stack is free again once the work settles,
+   * failed or not.
+   */
+  async transition(stack: object, work: () => Promise<void>): Promise<boolean> {
+    if (this.busy.has(stack)) return false;
+    this.busy.add(stack);
+    try {
+      await work();
+      return true;
+    } finally {
+      this.busy.delete(stack);
+    }
   }
 
   async selectTab(index: number): Promise<void> {

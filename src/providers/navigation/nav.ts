@@ -5,7 +5,8 @@ import { NavParamsRecord, NavService } from './nav.service';
 
 /**
  * A page's navigation controller: push and pop on the stack the page lives in; a new root always goes to
- * the root navigation. Listed in each page's own providers so it finds that page's `ion-nav`.
+ * the root navigation. Listed in each page's own providers so it finds that page's `ion-nav`. A push that
+ * arrives while another push or a modal of the same stack is under way is dropped (see `ModalPresenter`).
  */
 @Injectable()
 export class Nav {
@@ -14,7 +15,8 @@ export class Nav {
   /** the page's own element: a provider of a component gets its host */
   private readonly host = inject(ElementRef, { optional: true });
 
-  push(name: PageName, params?: NavParamsRecord): Promise<void> {
+  /** Resolves to false when nothing was opened: a double tap, or a page that is not part of the app yet. */
+  push(name: PageName, params?: NavParamsRecord): Promise<boolean> {
     if (!this.ionNav) return Promise.reject(new Error('Page is not inside a navigation'));
     return this.navService.push(this.ionNav, name, params);
   }
