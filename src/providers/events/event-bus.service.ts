@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable } from '@angular/core';
+import { AppErrorHandler } from '../../app/app-error-handler';
 
 // never[]: a handler of any parameter types can subscribe; publish passes what the topic carries
 export type EventHandler = (...args: never[]) => void;
@@ -7,6 +8,9 @@ export type EventHandler = (...args: never[]) => void;
 @Injectable({ providedIn: 'root' })
 export class EventBus {
   private readonly topics = new Map<string, EventHandler[]>();
+
+  // the app's error handler, so a failing subscriber is reported like any other unhandled error
+  constructor(private readonly errorHandler: ErrorHandler = new AppErrorHandler()) {}
 
   subscribe(topic: string, ...handlers: EventHandler[]): void {
     const list = this.topics.get(topic) ?? [];
@@ -34,7 +38,8 @@ export class EventBus {
       try {
         (handler as (...a: unknown[]) => void)(...args);
       } catch (e) {
-        console.error('event handler failed for', topic, e);
+        // one failing subscriber must not keep the topic from the others
+        this.errorHandler.handleError(e);
       }
     }
   }
