@@ -18,6 +18,8 @@ export interface Settings {
   apiBase: string;
   appToken: string;
   safeKey: string;
+  /** the app's `Hidden_MixMatch_Codes`, which the catalogue carries so the purchase gate can be seen */
+  hiddenMixMatchCodes: readonly string[];
   fixturesDir: string;
   appDir: string;
 }
@@ -40,6 +42,7 @@ export function resolveSettings(opts: StandInOptions = {}, env: NodeJS.ProcessEn
     apiBase: webUrl + '/v3/api',
     appToken: env['ZELKO_APP_TOKEN'] ?? STAND_IN_SETTINGS.appToken,
     safeKey: env['ZELKO_SAFE_KEY'] ?? STAND_IN_SETTINGS.safeKey,
+    hiddenMixMatchCodes: codeList(env['ZELKO_HIDDEN_MIXMATCH_CODES']) ?? STAND_IN_SETTINGS.hiddenMixMatchCodes,
     fixturesDir: resolve(opts.fixturesDir ?? env['ZELKO_FIXTURES'] ?? resolve(REPO_ROOT, 'server/fixtures')),
     appDir: resolve(opts.appDir ?? env['ZELKO_APP_DIR'] ?? resolve(REPO_ROOT, 'dist/zelko-trade/browser')),
   };
@@ -81,6 +84,15 @@ export async function withFreePort(url: string): Promise<string> {
   });
   parsed.port = String(port);
   return trimUrl(parsed.toString());
+}
+
+/** A comma-separated list; an empty or blank one counts as not given. */
+function codeList(text: string | undefined): string[] | undefined {
+  const codes = (text ?? '')
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean);
+  return codes.length ? codes : undefined;
 }
 
 function trimUrl(url: string): string {

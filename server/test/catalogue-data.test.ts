@@ -144,6 +144,28 @@ describe('the generated catalogue', () => {
     for (const code of AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes) assert.ok(catalogue.byCode.has(code), code);
   });
 
+  it('carries the hidden codes its environment gives in place of the build setting', async () => {
+    const given = ['PEN-9101', 'PEN-9102', 'PEN-9103'];
+    process.env['ZELKO_HIDDEN_MIXMATCH_CODES'] = ' PEN-9101, PEN-9102 ,PEN-9103,';
+    const other = await startStandIn({ webUrl: 'http://127.0.0.1:0', gatewayUrl: 'http://localhost:0' }).finally(
+      () => delete process.env['ZELKO_HIDDEN_MIXMATCH_CODES'],
+    );
+    try {
+      assert.deepEqual(other.settings.hiddenMixMatchCodes, given);
+      const answer = await api(
+        other,
+        '/Catalogue/getCategoryProducts',
+        '{cache:"true",CategoryId:111}',
+        await signIn(other, DEMO),
+      );
+      const codes = (answer.json.Body.Products as { ProductCode: string }[]).map((p) => p.ProductCode);
+      assert.deepEqual(codes.slice(0, 3), given);
+      for (const code of AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes) assert.ok(!codes.includes(code), code);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('links each Mens product to its Ladies version and back', () => {
     const paired = records.filter((r) => r.GenderOtherId);
     assert.ok(paired.length > 100);

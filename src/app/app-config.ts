@@ -24,7 +24,7 @@ export const AppConfig = {
     Zelko_Token_App: BUILD_SETTINGS.appToken,
     Terms_Url: WEB + '/terms.aspx',
     PayU_Redirect_After_URL: WEB,
-    Hidden_MixMatch_Codes: ['PEN-101', 'PEN-2045', 'PEN-330'],
+    Hidden_MixMatch_Codes: BUILD_SETTINGS.hiddenMixMatchCodes,
     Order_Placement_Disabled_Categories: ['Display'],
     Minimum_Order_Quantity: 2,
     Special_Case_Colour_Codes: ['SW', 'NT'],

@@ -11,6 +11,8 @@ export interface BuildSettings {
   appToken: string;
   safeKey: string;
   crashReportingKey: string;
+  /** product codes that cannot be bought in the app (`Hidden_MixMatch_Codes`) */
+  hiddenMixMatchCodes: readonly string[];
   /** app version and build code reported in a desktop browser, where the native app info is missing */
   appVersion: string;
   buildCode: string;
@@ -22,6 +24,8 @@ export const STAND_IN_SETTINGS: BuildSettings = {
   appToken: '{5A1E0C3D-7B2F-4E11-9C4A-0D3E5F6A7B01}',
   safeKey: '{9F8E7D6C-5B4A-4392-8170-6F5E4D3C2B02}',
   crashReportingKey: 'StandInCrashKey00001',
+  // placeholders of the real codes' form, which the stand-in's catalogue carries; a release build gives the real ones
+  hiddenMixMatchCodes: ['PEN-101', 'PEN-2045', 'PEN-330'],
   appVersion: '1.0.0',
   buildCode: '1',
 };

@@ -1,4 +1,5 @@
 import { AppConfig } from '../../../src/app/app-config';
+import { STAND_IN_SETTINGS } from '../../../src/app/build-settings';
 import type { CatalogueCategory } from '../../../src/providers/catalogue/catalogue.models';
 import { BRAND_LOGO_CATEGORY_IDS, categoryPictureUrl } from '../../../src/providers/catalogue/category-pictures';
 import type {
@@ -155,7 +156,7 @@ interface ProductPlan {
 class Builder {
   private readonly rnd = random(SEED);
   private readonly counters = new Map<string, number>();
-  private readonly taken = new Set<string>(AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes);
+  private readonly taken: Set<string>;
   private readonly sizeIds = new Map<string, number>();
   private readonly materialIds = new Map<string, number>();
   private nextId = FIRST_PRODUCT_ID;
@@ -163,7 +164,11 @@ class Builder {
   readonly products: CatalogueProduct[] = [];
   readonly pictures = new Map<string, PictureDef>();
 
-  constructor(private readonly webUrl: string) {
+  constructor(
+    private readonly webUrl: string,
+    readonly hiddenCodes: readonly string[],
+  ) {
+    this.taken = new Set(hiddenCodes);
     SIZE_ORDER.forEach((s) => this.sizeId(s));
   }
 
@@ -479,13 +484,13 @@ function guide(webUrl: string, code: string, index: number): Pick<StaticDetail, 
 
 /**
  * Products placed first in their category, each showing one rule the app must follow. The hidden mix-and-match
- * codes come from the app's own setting, so the two cannot drift apart.
+ * codes are the stand-in's setting, by default the app's own build setting, so the two cannot drift apart.
  */
 const SPECIALS: ReadonlyMap<number, (b: Builder) => ProductPlan[]> = new Map([
   [
     111,
     (b: Builder) =>
-      AppConfig.ZELKO_CONFIG.Hidden_MixMatch_Codes.map((code, i) => ({
+      b.hiddenCodes.map((code, i) => ({
         ...b.plan('pen', { index: i }),
         code,
         name: `Mix & Match Pen ${['Barrel', 'Clip', 'Refill'][i] ?? 'Part'}`,
@@ -568,8 +573,11 @@ function oddSizes(b: Builder): ProductPlan[] {
 }
 
 /** Builds the whole catalogue; the same every time for the same address. */
-export function buildCatalogue(webUrl: string): Catalogue {
-  const b = new Builder(webUrl);
+export function buildCatalogue(
+  webUrl: string,
+  hiddenCodes: readonly string[] = STAND_IN_SETTINGS.hiddenMixMatchCodes,
+): Catalogue {
+  const b = new Builder(webUrl, hiddenCodes);
   const top = TREE.map((def) => b.category(def, BACK_END_POSITIONS.get(def.id) ?? 0));
   const categories = b.categories;
   return {

@@ -16,7 +16,7 @@ const PICTURE_SIZES: Readonly<Record<string, number>> = { '1x': 200, '2x': 400, 
 /** The category tree, products, search and branding, and the pictures they name. */
 export function register(ctx: RouteContext): void {
   const { ok, fail } = ctx;
-  const catalogue = catalogueFor(ctx.settings.webUrl);
+  const catalogue = catalogueFor(ctx.settings.webUrl, ctx.settings.hiddenMixMatchCodes);
   const record = (node: CategoryNode): CatalogueCategory => node.record;
 
   // The empty body asks for the top level; a CategoryId for that category with its children.
