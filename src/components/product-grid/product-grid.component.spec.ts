@@ -1,6 +1,8 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ProductListItem } from '../../providers/catalogue/catalogue.models';
-import { ProductGridComponent } from './product-grid.component';
+import { BATCH, LOOK_AHEAD, ProductGridComponent } from './product-grid.component';
 
 const item: ProductListItem = {
   ProductId: 7,
@@ -22,5 +24,62 @@ describe('product card', () => {
     fixture.detectChanges();
     const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card-content')!;
     expect([...card.children].map((c) => c.textContent!.trim())).toEqual(lines);
+  });
+});
+
+describe('product grid look-ahead', () => {
+  /** records what the grid asks of the browser's observer and lets a test report an intersection */
+  class FakeObserver {
+    static made: FakeObserver[] = [];
+    readonly observed: Element[] = [];
+    disconnected = false;
+    constructor(
+      readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+      readonly options: IntersectionObserverInit,
+    ) {
+      FakeObserver.made.push(this);
+    }
+    observe(el: Element): void {
+      this.observed.push(el);
+    }
+    disconnect(): void {
+      this.disconnected = true;
+    }
+  }
+
+  const scroller = document.createElement('div');
+
+  @Component({
+    imports: [ProductGridComponent],
+    providers: [{ provide: IonContent, useValue: { getScrollElement: async () => scroller } }],
+    template: '<app-product-grid [products]="products" currencySymbol="R" />',
+  })
+  class PageWithContent {
+    products = Array.from({ length: 100 }, (_, i) => ({ ...item, ProductId: i + 1 }));
+  }
+
+  beforeEach(() => {
+    FakeObserver.made = [];
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("watches the end of the grid within the page's scroll element, ahead of it, and adds a batch when it nears", async () => {
+    const fixture = TestBed.createComponent(PageWithContent);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const cards = () => el.querySelectorAll('ion-card').length;
+
+    expect(FakeObserver.made.map((o) => o.options)).toEqual([{ root: scroller, rootMargin: LOOK_AHEAD }]);
+    const [observer] = FakeObserver.made;
+    expect(observer!.observed).toEqual([el.querySelector('.more')]);
+    expect(cards()).toBe(BATCH);
+
+    observer!.report([{ isIntersecting: false }]);
+    await fixture.whenStable();
+    expect(cards()).toBe(BATCH);
+    observer!.report([{ isIntersecting: true }]);
+    await fixture.whenStable();
+    expect(cards()).toBe(2 * BATCH);
   });
 });

@@ -1,11 +1,14 @@
-import { Component, computed, effect, ElementRef, input, OnDestroy, output, signal, viewChild } from '@angular/core';
+import { Component, computed, effect, ElementRef, inject, input, output, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
 import { MoneyPipe } from '../../app/money';
 import { ProductListItem } from '../../providers/catalogue/catalogue.models';
 
 /** Cards are added a batch at a time as the end of the grid comes near, so a long list costs what is on screen. */
-const BATCH = 40;
+export const BATCH = 40;
+/** how far past the visible part of the page the next batch is prepared */
+export const LOOK_AHEAD = '800px 0px';
 
 @Component({
   selector: 'app-product-grid',
@@ -13,7 +16,7 @@ const BATCH = 40;
   templateUrl: './product-grid.component.html',
   styleUrls: ['../card-grid/card-grid.scss', './product-grid.component.scss'],
 })
-export class ProductGridComponent implements OnDestroy {
+export class ProductGridComponent {
   readonly products = input.required<readonly ProductListItem[]>();
   readonly currencySymbol = input<string | undefined>('');
   /** category cards carry the tax note under the price; search cards do not */
@@ -23,7 +26,8 @@ export class ProductGridComponent implements OnDestroy {
   private readonly shownCount = signal(BATCH);
   protected readonly shown = computed(() => this.products().slice(0, this.shownCount()));
   private readonly sentinel = viewChild<ElementRef<HTMLElement>>('more');
-  private observer?: IntersectionObserver;
+  /** the page scrolls inside its ion-content, not the window: the look-ahead must be measured there */
+  private readonly content = inject(IonContent, { optional: true });
 
   constructor() {
     // a new list starts again with one batch
@@ -31,21 +35,29 @@ export class ProductGridComponent implements OnDestroy {
       this.products();
       this.shownCount.set(BATCH);
     });
-    effect(() => {
+    effect((onCleanup) => {
       const el = this.sentinel()?.nativeElement;
-      this.observer?.disconnect();
       if (!el || typeof IntersectionObserver === 'undefined') return;
-      this.observer = new IntersectionObserver(
-        (entries) => {
-          if (entries.some((e) => e.isIntersecting)) this.shownCount.update((n) => n + BATCH);
-        },
-        { rootMargin: '800px 0px' },
-      );
-      this.observer.observe(el);
+      let observer: IntersectionObserver | undefined;
+      let stale = false;
+      onCleanup(() => {
+        stale = true;
+        observer?.disconnect();
+      });
+      void this.scrollRoot().then((root) => {
+        if (stale) return;
+        observer = new IntersectionObserver(
+          (entries) => {
+            if (entries.some((e) => e.isIntersecting)) this.shownCount.update((n) => n + BATCH);
+          },
+          { root, rootMargin: LOOK_AHEAD },
+        );
+        observer.observe(el);
+      });
     });
   }
 
-  ngOnDestroy(): void {
-    this.observer?.disconnect();
+  private async scrollRoot(): Promise<HTMLElement | null> {
+    return this.content ? this.content.getScrollElement() : null;
   }
 }
