@@ -30,6 +30,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
+import { MarkupDirective } from '../../app/markup/markup.directive';
 import { MoneyPipe } from '../../app/money';
 import { PageName } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
@@ -109,6 +110,7 @@ export class UnusableProduct extends Error {
     IonSpinner,
     MoneyPipe,
     DecimalPipe,
+    MarkupDirective,
   ],
   providers: [Nav, ModalPresenter, ImageViewerService],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

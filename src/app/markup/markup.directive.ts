@@ -1,0 +1,33 @@
+import { computed, Directive, ElementRef, inject, input } from '@angular/core';
+import { Logger } from '../../providers/logger/logger';
+import { SystemBrowserService } from '../../providers/platform/system-browser.service';
+import { sanitizeMarkup } from './markup';
+
+/**
+ * Shows markup from the back end (descriptions, news) in its element: our allow-list first, then Angular's own
+ * `[innerHTML]` sanitiser. A tap on one of its links opens the address outside the app instead of replacing the
+ * app in its own web view.
+ */
+@Directive({
+  selector: '[appMarkup]',
+  host: {
+    '[innerHTML]': 'safe()',
+    '(click)': 'followLink($event)',
+  },
+})
+export class MarkupDirective {
+  readonly appMarkup = input<string | null | undefined>();
+  protected readonly safe = computed(() => sanitizeMarkup(this.appMarkup()));
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly browser = inject(SystemBrowserService);
+  private readonly logger = inject(Logger);
+
+  protected followLink(event: Event): void {
+    const link = (event.target as Element | null)?.closest?.('a');
+    if (!link || !this.host.nativeElement.contains(link)) return;
+    event.preventDefault();
+    // an address the allow-list took away leaves a link that goes nowhere
+    if (!link.hasAttribute('href')) return;
+    this.browser.open(link.href).catch((e) => this.logger.error('could not open the link', e));
+  }
+}
