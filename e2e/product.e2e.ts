@@ -439,7 +439,7 @@ describe('product detail', () => {
     assert.equal(await s.page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
     const markup = await description.innerHTML();
     assert.doesNotMatch(markup, /onerror|onmouseover|<script/i);
-    assert.equal(await description.locator('a').getAttribute('href'), null, 'the script address is gone');
+    assert.equal(await description.locator('a').count(), 0, 'a script address leaves only its text');
     assert.equal(await description.locator('p').count(), 1, 'formatting stays');
     file.passed();
   });

@@ -23,11 +23,9 @@ export class MarkupDirective {
   private readonly logger = inject(Logger);
 
   protected followLink(event: Event): void {
-    const link = (event.target as Element | null)?.closest?.('a');
+    const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement>('a[href]');
     if (!link || !this.host.nativeElement.contains(link)) return;
     event.preventDefault();
-    // an address the allow-list took away leaves a link that goes nowhere
-    if (!link.hasAttribute('href')) return;
     this.browser.open(link.href).catch((e) => this.logger.error('could not open the link', e));
   }
 }

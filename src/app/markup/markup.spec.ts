@@ -93,7 +93,7 @@ describe('sanitizeMarkup', () => {
       'script addresses leave only the text',
       '<a href="javascript:window.ran=1">a</a><a href=" JaVaScRiPt:window.ran=2">b</a>' +
         '<a href="data:text/html,<script>window.ran=3</script>">c</a><a href="vbscript:x">d</a>',
-      '<a>a</a><a>b</a><a>c</a><a>d</a>',
+      'abcd',
     ],
     ['an escaped ampersand stays escaped', 'Salt &amp;amp; Pepper', 'Salt &amp;amp; Pepper'],
   ])('%s', (_, markup, shown) => {
@@ -143,7 +143,7 @@ describe('MarkupDirective', () => {
 
   it("shows the markup through our allow-list and then Angular's own sanitiser", () => {
     const { el, angularPass } = render();
-    const ours = `<p>Read <a href="https://shop.example/x" ${LINK}><b>more</b></a> or <a>not</a></p>`;
+    const ours = `<p>Read <a href="https://shop.example/x" ${LINK}><b>more</b></a> or not</p>`;
     expect(angularPass).toEqual([[SecurityContext.HTML, ours]]);
     expect(el.innerHTML).toBe(ours);
   });
@@ -154,8 +154,7 @@ describe('MarkupDirective', () => {
     expect(click.defaultPrevented).toBe(true);
     expect(opened).toEqual(['https://shop.example/x']);
 
-    expect(tap(el.querySelectorAll('a')[1]!).defaultPrevented).toBe(true);
-    tap(el.querySelector('p')!);
+    expect(tap(el.querySelector('p')!).defaultPrevented).toBe(false);
     expect(opened).toEqual(['https://shop.example/x']);
   });
 });

@@ -55,7 +55,8 @@ export function sanitizeMarkup(markup: unknown, webUrl: string = BUILD_SETTINGS.
   for (const a of Array.from(fragment.querySelectorAll('a'))) {
     const href = addressOf(a, 'href', webUrl);
     if (!href || !LINK_PROTOCOLS.has(href.protocol)) {
-      a.removeAttribute('href');
+      // a link that goes nowhere should not look like one: its text stays
+      a.replaceWith(...Array.from(a.childNodes));
       continue;
     }
     a.setAttribute('href', href.href);
