@@ -1,3 +1,4 @@
+import type { IncomingHttpHeaders } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFault, type Faults } from './faults';
 import type { RequestLog } from './request-log';
@@ -7,6 +8,8 @@ export interface ControlDeps {
   state: State;
   faults: Faults;
   log: RequestLog;
+  /** the web server address's origin, where the app runs */
+  appOrigin: string;
 }
 
 /** The stand-in listens on loopback only; this check also holds should it ever be reached through something else. */
@@ -16,6 +19,17 @@ export function isLoopback(address: string | undefined): boolean {
   return plain === '::1' || plain.startsWith('127.');
 }
 
+/**
+ * Whether a browser sent the request from a page of another origin. Origin comes with every cross-origin fetch and
+ * form post; Sec-Fetch-Site also marks the cross-origin requests that carry no Origin (links, pictures).
+ */
+export function fromOtherOrigin(headers: IncomingHttpHeaders, appOrigin: string): boolean {
+  const origin = headers['origin'];
+  if (origin !== undefined && origin !== appOrigin) return true;
+  const site = headers['sec-fetch-site'];
+  return site !== undefined && site !== 'same-origin' && site !== 'none';
+}
+
 /** Test controls under /__test: reset, fault switches, the request log, an account's articles. */
 export function registerControls(web: FastifyInstance, deps: ControlDeps): void {
   web.register(
@@ -23,6 +37,9 @@ export function registerControls(web: FastifyInstance, deps: ControlDeps): void 
       scope.addHook('onRequest', async (request, reply) => {
         if (!isLoopback(request.socket.remoteAddress))
           return reply.code(403).send({ error: 'Test controls answer loopback only.' });
+        // a page of another origin could reset the state, arm faults or read the log
+        if (fromOtherOrigin(request.headers, deps.appOrigin))
+          return reply.code(403).send({ error: "Test controls answer the app's own origin only." });
         return undefined;
       });
 

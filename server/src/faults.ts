@@ -1,3 +1,5 @@
+import { MAX_NESTING, nestsDeeperThan } from './body';
+
 /** `answer`: a success envelope around `body`, for answers the fixtures cannot give (an empty list, say). */
 export type FaultKind = 'malformed' | 'empty' | 'envelope' | 'answer';
 
@@ -37,6 +39,8 @@ export function readFault(value: unknown): Fault | string {
   }
   if (v['kind'] === 'answer') {
     if (v['body'] === undefined) return 'An answer needs a body.';
+    if (nestsDeeperThan(v['body'], MAX_NESTING))
+      return `The body of an answer nests deeper than ${MAX_NESTING} levels.`;
     fault.body = v['body'];
   }
   if (v['delayMs'] !== undefined) {

@@ -50,42 +50,54 @@ export function parseXml(source: string): XmlElement {
     if (!char || NOT_XML.test(char)) throw new MalformedXml(`A reference to a character XML does not allow at ${at}.`);
     return char;
   };
-  const readElement = (): XmlElement => {
+  /** Reads `<name>` or `<name/>` at `at`; an open element is left for its content. */
+  const openElement = (): { element: XmlElement; open: boolean } => {
     if (text[at] !== '<') throw new MalformedXml(`An element is expected at ${at}.`);
     at++;
     if (text[at] === '!' || text[at] === '?')
       throw new MalformedXml('Comments, CDATA and declarations are not expected.');
     const name = readName();
+    const element: XmlElement = { name, children: [], text: '' };
     if (text.startsWith('/>', at)) {
       at += 2;
-      return { name, children: [], text: '' };
+      return { element, open: false };
     }
     if (text[at] !== '>') throw new MalformedXml(`<${name}> has attributes or is not closed.`);
     at++;
-    const children: XmlElement[] = [];
-    let content = '';
-    for (;;) {
-      if (at >= text.length) throw new MalformedXml(`<${name}> is never closed.`);
-      if (text.startsWith('</', at)) {
-        at += 2;
-        const end = readName();
-        if (end !== name) throw new MalformedXml(`<${name}> is closed by </${end}>.`);
-        skipBlanks();
-        if (text[at] !== '>') throw new MalformedXml(`</${name}> is not closed.`);
-        at++;
-        break;
-      }
-      if (text[at] === '<') children.push(readElement());
-      else if (text[at] === '&') content += readReference();
-      else content += text[at++];
-    }
+    return { element, open: true };
+  };
+  const close = (element: XmlElement, content: string): void => {
+    const { name, children } = element;
     if (content.includes(']]>')) throw new MalformedXml(`<${name}> holds "]]>".`);
     if (children.length > 0 && content.trim() !== '') throw new MalformedXml(`<${name}> mixes text and elements.`);
-    return { name, children, text: children.length > 0 ? '' : content };
+    element.text = children.length > 0 ? '' : content;
   };
 
   skipBlanks();
-  const root = readElement();
+  const first = openElement();
+  const root = first.element;
+  // open elements, innermost last, with the text read so far: a loop and no recursion, so depth costs no stack
+  const open: { element: XmlElement; content: string }[] = first.open ? [{ element: root, content: '' }] : [];
+  while (open.length > 0) {
+    const top = open[open.length - 1]!;
+    const { name } = top.element;
+    if (at >= text.length) throw new MalformedXml(`<${name}> is never closed.`);
+    if (text.startsWith('</', at)) {
+      at += 2;
+      const end = readName();
+      if (end !== name) throw new MalformedXml(`<${name}> is closed by </${end}>.`);
+      skipBlanks();
+      if (text[at] !== '>') throw new MalformedXml(`</${name}> is not closed.`);
+      at++;
+      close(top.element, top.content);
+      open.pop();
+    } else if (text[at] === '<') {
+      const child = openElement();
+      top.element.children.push(child.element);
+      if (child.open) open.push({ element: child.element, content: '' });
+    } else if (text[at] === '&') top.content += readReference();
+    else top.content += text[at++];
+  }
   skipBlanks();
   if (at !== text.length) throw new MalformedXml('Something follows the root element.');
   return root;

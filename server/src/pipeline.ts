@@ -3,7 +3,7 @@ import { MalformedBody, parseBody, parseForm, parseQuery, type Params } from './
 import { fail, MALFORMED_BODY, ok, SESSION_EXPIRED } from './envelope';
 import type { Fault, Faults } from './faults';
 import type { Fixtures } from './fixtures';
-import { checkHeaders } from './headers';
+import { checkHeaders, FORM_TYPE, JSON_TYPE } from './headers';
 import type { RequestLog } from './request-log';
 import type {
   Handler,
@@ -59,7 +59,7 @@ export function recordRequest(log: RequestLog, request: FastifyRequest): string 
   return raw;
 }
 
-/** Log, fault, headers, body, session, then the route's own handler. */
+/** Log, headers, fault, body, session, then the route's own handler. */
 async function run(
   deps: PipelineDeps,
   request: FastifyRequest,
@@ -69,13 +69,16 @@ async function run(
 ): Promise<unknown> {
   const raw = recordRequest(deps.log, request);
   const { path, query } = splitUrl(request.url);
-  const fault = deps.faults.take(path, query);
-  if (fault && (await answerFault(fault, reply))) return reply;
 
   const auth = opts.auth ?? 'session';
   const rule = opts.headers ?? 'api';
-  const check = checkHeaders(request.headers, deps.settings.appToken, rule, auth);
+  const contentType = rule === 'download' ? undefined : opts.body === 'form' ? FORM_TYPE : JSON_TYPE;
+  const check = checkHeaders(request.headers, deps.settings.appToken, auth, contentType);
   if (!check.ok) return reply.code(check.status).send(fail(check.message));
+
+  // Only a request the app could have sent meets a fault, so a stray one cannot use up what a test armed.
+  const fault = deps.faults.take(path, query);
+  if (fault && (await answerFault(fault, reply))) return reply;
 
   let params: Params;
   try {

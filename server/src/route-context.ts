@@ -26,7 +26,10 @@ export type PublicCall = ApiCall<undefined, undefined>;
 export type Handler<C> = (call: C) => unknown;
 
 export interface EndpointOptions {
-  /** 'api' (default) checks all four headers; 'download' the first three and answers an expired session with 401 */
+  /**
+   * 'api' (default) checks all four headers; 'download' the first three, refuses a Content-Type and answers an
+   * expired session with 401
+   */
   headers?: HeaderRule;
   /** 'literal' (default) is the object-literal body; 'form' a form body (payment proxy) */
   body?: 'literal' | 'form';

@@ -52,9 +52,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const faults = new Faults();
   const web = Fastify({ logger: opts.logger ?? false });
   const gateway = Fastify({ logger: opts.logger ?? false });
-  for (const app of [web, gateway]) await prepare(app);
+  for (const app of [web, gateway]) await prepare(app, webUrl);
 
-  registerControls(web, { state, faults, log });
+  registerControls(web, { state, faults, log, appOrigin: webUrl });
   registerApp(web, settings.appDir, log);
   registerRoutes(createRouteContext({ web, gateway, state, fixtures, settings, log, faults }));
 
@@ -76,11 +76,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   };
 }
 
-async function prepare(app: FastifyInstance): Promise<void> {
+async function prepare(app: FastifyInstance, appOrigin: string): Promise<void> {
   keepRawBodies(app);
-  // In a browser every call is cross-origin with custom headers, so each route needs a preflight answer.
+  // Preflights and cross-origin reads for the app's own origin only: any other local page could otherwise read the
+  // request log, passwords included.
   await app.register(cors, {
-    origin: true,
+    origin: (origin, done) => done(null, origin === appOrigin),
     methods: ['GET', 'HEAD', 'POST', 'DELETE'],
     exposedHeaders: ['Content-Disposition'],
     maxAge: 600,

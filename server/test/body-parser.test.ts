@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { MalformedBody, parseBody, parseForm } from '../src/body';
+import { MalformedBody, MAX_NESTING, parseBody, parseForm } from '../src/body';
 
 describe('object-literal body', () => {
   const cases: Array<[string, string, Record<string, unknown>]> = [
@@ -48,6 +48,12 @@ describe('object-literal body', () => {
     assert.equal(({} as Record<string, unknown>)['polluted'], undefined);
     assert.deepEqual(Object.getOwnPropertyDescriptor(params, '__proto__')?.value, { polluted: true });
     assert.equal(params['userName'], 'a');
+  });
+
+  it('reads nesting as deep as the limit and refuses one level more', () => {
+    const nested = (levels: number) => '{a:' + '['.repeat(levels - 1) + ']'.repeat(levels - 1) + '}';
+    assert.deepEqual(Object.keys(parseBody(nested(MAX_NESTING))), ['a']);
+    assert.throws(() => parseBody(nested(MAX_NESTING + 1)), MalformedBody);
   });
 
   it('refuses what is not one object', () => {

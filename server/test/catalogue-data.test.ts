@@ -7,7 +7,7 @@ import { buildCatalogue } from '../src/catalogue/generator';
 import { pricingFor } from '../src/catalogue/pricing';
 import { productDetail } from '../src/catalogue/records';
 import { startStandIn, type StandIn } from '../src/stand-in';
-import { api, DEMO, signIn } from './helpers';
+import { api, DEMO, q, signIn } from './helpers';
 
 const SIZE_TABLE = ['XXS', 'XS', 'S', 'M', 'L', 'XL', '2XL', '3XL', '4XL', '5XL'];
 const SIZE_ATTRIBUTES = ['1/2 Bottom', '1/2 Chest', 'CBL', 'Sleeve Length'];
@@ -263,6 +263,22 @@ describe('the stand-in catalogue', () => {
     assert.deepEqual(page2, caps.SearchResults.slice(40, 80));
     const filtersOnly = (await search('[{Filter:"Catalogue",ValueIds:[5161]}]', 'false')).Body;
     assert.deepEqual(Object.keys(filtersOnly), ['RemainingFilters']);
+  });
+
+  // two letters a word keep 300,000 words inside the 1 MiB a body may have
+  it('answers a search of 300,000 words as the search of the words it holds', async () => {
+    const search = async (keywords: string) => {
+      const answer = await call(
+        'doSearch',
+        `{filters:[{Filter:"Keywords",FilterKeyword:${q(keywords)},ValueIds:[]}],FilterSortBy:"ProductCode",FilterSortOrder:"Ascending",resultsAndFilters:"true"}`,
+      );
+      assert.equal(answer.Success, true, answer.ResponseMessage);
+      return answer.Body.SearchResults.map((p: { ProductCode: string }) => p.ProductCode);
+    };
+    const once = await search('ba');
+    assert.ok(once.length > 0);
+    assert.deepEqual(await search(Array(300_000).fill('ba').join(' ')), once);
+    assert.deepEqual(await search(Array(299_999).fill('ba').join(' ') + ' zzqx'), []);
   });
 
   it('refuses requests it cannot read with a failure message', async () => {

@@ -85,12 +85,36 @@ describe('test controls', () => {
       assert.equal((await call('')).json.Success, true);
     });
 
-    it('comes before the header check and is cleared by DELETE', async () => {
+    it('is taken only by a request that passes the header checks, and is cleared by DELETE', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'envelope', times: 1 });
+      const refused: Record<string, string>[] = [
+        { 'Content-Type': 'application/json' },
+        { ...appHeaders(''), 'Content-Type': 'text/plain' },
+        { ...appHeaders(''), Authorization: 'Zelko type="app", token="ABC"' },
+      ];
+      for (const headers of refused) assert.notEqual((await post(standIn, LOGIN, loginBody, headers)).status, 200);
+      assert.deepEqual(
+        (await control(standIn, 'GET', '/fault')).json.faults.map((f: { times: number }) => f.times),
+        [1],
+        'still armed',
+      );
+      assert.equal((await login(standIn)).json.ResponseMessage, 'The stand-in was told to fail this request.');
+      assert.equal((await login(standIn)).json.Success, true);
+
       await control(standIn, 'POST', '/fault', { path: LOGIN, kind: 'envelope' });
-      const unchecked = await post(standIn, LOGIN, loginBody, { 'Content-Type': 'application/json' });
-      assert.equal(unchecked.status, 200);
       await control(standIn, 'DELETE', '/fault');
       assert.equal((await login(standIn)).json.Success, true);
+    });
+
+    it('refuses an answer body nested deeper than any record', async () => {
+      const depth = 100_000;
+      const response = await fetch(standIn.webUrl + '/__test/fault', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: `{"path":"${LOGIN}","kind":"answer","body":${'{"Body":'.repeat(depth)}{}${'}'.repeat(depth)}}`,
+      });
+      assert.equal(response.status, 400);
+      assert.match(((await response.json()) as { error: string }).error, /nests deeper/);
     });
 
     it('refuses a fault it cannot apply', async () => {
@@ -171,6 +195,32 @@ describe('test controls', () => {
     assert.deepEqual(news, standIn.state.account(1001)!.news);
     assert.equal(news[0].Read, true);
     assert.equal((await control(standIn, 'GET', '/accounts/999/news')).status, 404);
+  });
+
+  it('refuses requests from pages of other origins outright, and leaves the state alone', async () => {
+    await control(standIn, 'POST', '/fault', { path: LOGIN, status: 500 });
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ['another local origin', { Origin: 'http://localhost:4503' }, 403],
+      ['the gateway', { Origin: standIn.gatewayUrl }, 403],
+      ['an opaque origin', { Origin: 'null' }, 403],
+      ['a cross-site link without Origin', { 'Sec-Fetch-Site': 'cross-site' }, 403],
+      ['a same-site page of another port', { 'Sec-Fetch-Site': 'same-site' }, 403],
+      ["the app's own page", { Origin: standIn.webUrl, 'Sec-Fetch-Site': 'same-origin' }, 200],
+      ['a test process', {}, 200],
+    ];
+    for (const [who, headers, status] of cases) {
+      const log = await fetch(standIn.webUrl + '/__test/log', { headers });
+      assert.equal(log.status, status, `${who}: log`);
+      assert.equal(
+        log.headers.get('access-control-allow-origin'),
+        headers['Origin'] === standIn.webUrl ? standIn.webUrl : null,
+      );
+      if (status === 403) {
+        const reset = await fetch(standIn.webUrl + '/__test/reset', { method: 'POST', headers });
+        assert.equal(reset.status, 403, `${who}: reset`);
+      }
+    }
+    assert.equal((await control(standIn, 'GET', '/fault')).json.faults.length, 1, 'no reset went through');
   });
 
   it('refuses peers that are not loopback', async () => {

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { startStandIn, type StandIn } from '../src/stand-in';
-import { APP_TOKEN, appHeaders, DEMO, post, q } from './helpers';
+import { APP_TOKEN, appHeaders, DEMO, post, q, signIn } from './helpers';
 
 const LOGIN = '/v3/api/Auth/doLogin';
 const NEWS = '/v3/api/Dashboard/getNewsArticles';
 const LOGIN_BODY = `{userName:${q(DEMO.email)},password:${q(DEMO.password)}}`;
 const NEWS_BODY = '{readStatus:2,cache:"false"}';
+const FORM = 'application/x-www-form-urlencoded';
 
 describe('header check', () => {
   let standIn: StandIn;
@@ -105,21 +106,92 @@ describe('header check', () => {
     }
   });
 
-  it('answers the preflight of a cross-origin call with the custom headers', async () => {
-    const response = await fetch(standIn.webUrl + NEWS, {
+  const preflight = (path: string, origin: string) =>
+    fetch(standIn.webUrl + path, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8100',
+        Origin: origin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'x-zelko-appid,x-clientid,authorization,content-type',
       },
     });
+
+  it("grants the app's own origin the preflight and the answer, with the custom headers", async () => {
+    const response = await preflight(NEWS, standIn.webUrl);
     assert.equal(response.status, 204);
-    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8100');
+    assert.equal(response.headers.get('access-control-allow-origin'), standIn.webUrl);
     assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
     for (const header of ['x-zelko-appid', 'x-clientid', 'authorization', 'content-type']) {
       assert.ok(response.headers.get('access-control-allow-headers')?.includes(header), header);
     }
+    const answer = await fetch(standIn.webUrl + LOGIN, {
+      method: 'POST',
+      headers: { ...appHeaders(''), Origin: standIn.webUrl },
+      body: LOGIN_BODY,
+    });
+    assert.equal(answer.headers.get('access-control-allow-origin'), standIn.webUrl);
+  });
+
+  it('grants no other origin anything, even when the request itself is sound', async () => {
+    const others = ['http://localhost:4501', 'http://127.0.0.1:4599', standIn.gatewayUrl, 'null', 'http://127.0.0.1'];
+    for (const origin of others) {
+      for (const path of [NEWS, '/__test/log']) {
+        const response = await preflight(path, origin);
+        assert.equal(response.headers.get('access-control-allow-origin'), null, `${origin} ${path}`);
+        assert.equal(response.headers.get('access-control-allow-headers'), null, `${origin} ${path}`);
+      }
+      const answer = await fetch(standIn.webUrl + LOGIN, {
+        method: 'POST',
+        headers: { ...appHeaders(''), Origin: origin },
+        body: LOGIN_BODY,
+      });
+      assert.equal(answer.headers.get('access-control-allow-origin'), null, origin);
+    }
+  });
+
+  // The content type each kind of call carries: the object-literal bodies and the GETs say JSON, the payment
+  // proxy posts a form, a download says nothing.
+  const PROXY = '/PayU/PayUProxy.aspx?action=GetTransactionResult';
+  const CURRENCIES = '/v3/api/System/getSystemCurrencies';
+  const DOCUMENT = '/v3/api/Dashboard/getDashboardDocument?DocumentNumber=SO1&DocumentType=SO';
+  const contentTypes: Array<[string, 'GET' | 'POST', string, string | undefined, number, string]> = [
+    ['a sign-in as text', 'POST', LOGIN, 'text/plain', 415, 'Content-Type must be application/json.'],
+    ['a sign-in as a form', 'POST', LOGIN, FORM, 415, 'Content-Type must be application/json.'],
+    ['a JSON GET as text', 'GET', CURRENCIES, 'text/plain', 415, 'Content-Type must be application/json.'],
+    ['a JSON GET without one', 'GET', CURRENCIES, undefined, 400, 'Missing Content-Type header.'],
+    ['the proxy as JSON', 'POST', PROXY, 'application/json', 415, `Content-Type must be ${FORM}.`],
+    ['the proxy as multipart', 'POST', PROXY, 'multipart/form-data; boundary=x', 415, `Content-Type must be ${FORM}.`],
+    ['a download with one', 'GET', DOCUMENT, 'application/json', 400, 'A download carries no Content-Type.'],
+  ];
+  for (const [name, method, path, type, status, message] of contentTypes) {
+    it(`refuses ${name}`, async () => {
+      const token = path === LOGIN ? '' : await signIn(standIn, DEMO);
+      const headers = withHeaders(token, { 'Content-Type': type });
+      const response = await fetch(standIn.webUrl + path, {
+        method,
+        headers,
+        body: method === 'GET' ? undefined : path === LOGIN ? LOGIN_BODY : 'ReferenceNumber=1',
+      });
+      assert.equal(response.status, status);
+      const answer = (await response.json()) as { Success: boolean; ResponseMessage: string };
+      assert.deepEqual([answer.Success, answer.ResponseMessage], [false, message]);
+    });
+  }
+
+  it('accepts the media type in any case and with a charset', async () => {
+    for (const type of ['Application/JSON', 'application/json; charset=utf-8']) {
+      const answer = await post(standIn, LOGIN, LOGIN_BODY, withHeaders('', { 'Content-Type': type }));
+      assert.equal(answer.json.Success, true, type);
+    }
+  });
+
+  it('refuses a body nested deeper than any the app writes, without overflowing', async () => {
+    const depth = 100_000;
+    const token = await signIn(standIn, DEMO);
+    const body = `{customerCode:${'['.repeat(depth)}${']'.repeat(depth)}}`;
+    const answer = await post(standIn, '/v3/api/OrderEntry/doPlaceOnlineOrder', body, appHeaders(token));
+    assert.equal(answer.status, 400);
+    assert.equal(answer.json.ResponseMessage, 'Malformed request body');
   });
 
   it('answers an unknown API address with 404 and an envelope failure', async () => {

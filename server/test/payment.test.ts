@@ -20,7 +20,7 @@ import {
 import { PaymentService } from '../../src/providers/payment/payment.service';
 import { StartPayUTransactionApi } from '../../src/providers/payment/start-payu-transaction.api';
 import { findOrder } from '../src/orders';
-import { transactionsOf } from '../src/payments';
+import { MalformedXml, parseXml, readSetTransaction, transactionsOf } from '../src/payments';
 import { startStandIn, type StandIn } from '../src/stand-in';
 import { appHeaders, DEMO, post, signIn } from './helpers';
 
@@ -105,6 +105,19 @@ async function choose(paymentUrl: string, button: 'Pay' | 'Decline' | 'Cancel'):
   assert.equal(landing.status, 200, target);
   return target;
 }
+
+/** `<root><a><a>…</a></a></root>` with `depth` elements under the root; unclosed leaves every end tag out. */
+const nested = (root: string, depth: number, unclosed = false) =>
+  `<${root}>${'<a>'.repeat(depth)}${unclosed ? '' : '</a>'.repeat(depth) + `</${root}>`}`;
+
+describe('the gateway XML reader', () => {
+  it('reads and refuses a 100,000-deep request without running out of stack', () => {
+    const deep = parseXml(nested('r', 100_000));
+    assert.equal(deep.children[0]?.children[0]?.name, 'a');
+    assert.throws(() => readSetTransaction(nested('ns1:setTransaction', 100_000)), MalformedXml);
+    assert.throws(() => parseXml(nested('r', 100_000, true)), /<a> is never closed/);
+  });
+});
 
 describe('card payment through the request layer and the hosted page', () => {
   let standIn: StandIn;
@@ -262,6 +275,7 @@ describe('card payment through the request layer and the hosted page', () => {
       ['a raw ampersand', form(percentEncode(xml.replace('Dineo &#38;', 'Dineo &'))), /raw "&"/],
       ['an added element', form(percentEncode(xml.replace('<Api>', '<Extra>1</Extra><Api>'))), /holds Extra, Api/],
       ['XML sent without its own percent-encoding', form(xml), /setTransaction|percent/],
+      ['an XML nested 30,000 deep', form(percentEncode(nested('ns1:setTransaction', 30_000))), /holds a, not Api/],
     ];
     for (const [what, body, message] of cases) {
       const answer = await post(standIn, START, body, headers);

@@ -222,7 +222,23 @@ class Builder {
     return [...this.materialIds].map(([name, id]) => ({ id, name }));
   }
 
-  category(def: CategoryDef, position: number, parentId?: number): CategoryNode {
+  /**
+   * The category and everything under it, depth first with each node before its children (the order the seeded
+   * draws depend on), walked with a list of its own rather than recursion.
+   */
+  category(def: CategoryDef, position: number): CategoryNode {
+    const root = this.categoryNode(def, position, undefined);
+    const pending: PendingCategory[] = [];
+    queueChildren(pending, def, root);
+    for (let next = pending.pop(); next; next = pending.pop()) {
+      const node = this.categoryNode(next.def, next.position, next.parent.record.CategoryId);
+      next.parent.children.push(node);
+      queueChildren(pending, next.def, node);
+    }
+    return root;
+  }
+
+  private categoryNode(def: CategoryDef, position: number, parentId: number | undefined): CategoryNode {
     const node: CategoryNode = {
       record: {
         CategoryId: def.id,
@@ -237,7 +253,6 @@ class Builder {
     };
     this.categories.set(def.id, node);
     if (def.products) node.products = this.productsOf(def, this.ancestry(def.id));
-    node.children = (def.children ?? []).map((child, i) => this.category(child, (i + 1) * 10, def.id));
     return node;
   }
 
@@ -455,6 +470,18 @@ class Builder {
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
+
+interface PendingCategory {
+  def: CategoryDef;
+  position: number;
+  parent: CategoryNode;
+}
+
+/** Queues a category's children for `category`, the first last so that it is taken next. */
+function queueChildren(pending: PendingCategory[], def: CategoryDef, parent: CategoryNode): void {
+  const children = def.children ?? [];
+  for (let i = children.length - 1; i >= 0; i--) pending.push({ def: children[i]!, position: (i + 1) * 10, parent });
+}
 
 function sizePrice(standard: number, size: string): number {
   return SURCHARGED_SIZES.has(size) ? round(standard * SIZE_SURCHARGE) : standard;

@@ -58,7 +58,8 @@ export function readSearch(params: Params): SearchRequest | string {
     const name = f['Filter'] as string;
     if (name === 'Keywords') {
       if (typeof f['FilterKeyword'] !== 'string') return 'A Keywords filter needs a FilterKeyword text.';
-      request.words.push(...f['FilterKeyword'].toLowerCase().split(/\s+/).filter(Boolean));
+      // a loop, not push(...words): spreading hundreds of thousands of words overflows the call stack
+      for (const word of f['FilterKeyword'].toLowerCase().split(/\s+/)) if (word) request.words.push(word);
     } else if (name === 'Price') {
       const low = f['PriceLow'];
       const high = f['PriceHigh'];
@@ -84,6 +85,8 @@ export function runSearch(catalogue: Catalogue, pricing: Pricing, request: Searc
   const inCategories = request.catalogue.map(
     (ids) => new Set(ids.flatMap((id) => (id === 0 ? [0] : categoryIdsOf(catalogue, id)))),
   );
+  // a word given many times is tested once
+  const words = [...new Set(request.words)];
   const groupIds = request.groups.map(({ group, ids }) => ({ group, ids: new Set(ids) }));
   const priced = new Map<CatalogueProduct, number>();
   const priceOf = (p: CatalogueProduct) => {
@@ -97,7 +100,7 @@ export function runSearch(catalogue: Catalogue, pricing: Pricing, request: Searc
       inCategories.every((set) => set.has(0) || p.categoryIds.some((id) => set.has(id))) &&
       groupIds.every(({ group, ids }) => ids.size === 0 || valueIdsOf(p, group).some((id) => ids.has(id))) &&
       (!request.price || (priceOf(p) >= request.price.low && priceOf(p) <= request.price.high)) &&
-      request.words.every((w) => p.searchText.includes(w)),
+      words.every((w) => p.searchText.includes(w)),
   );
 
   const direction = request.sortOrder === 'Ascending' ? 1 : -1;
@@ -131,11 +134,11 @@ function categoryIdsOf(catalogue: Catalogue, filterValueId: number): number[] {
   const node = catalogue.byFilterValueId.get(filterValueId);
   if (!node) return [];
   const ids: number[] = [];
-  const walk = (n: CategoryNode) => {
+  const pending: CategoryNode[] = [node];
+  for (let n = pending.pop(); n; n = pending.pop()) {
     ids.push(n.record.CategoryId);
-    n.children.forEach(walk);
-  };
-  walk(node);
+    for (const child of n.children) pending.push(child);
+  }
   return ids;
 }
 
