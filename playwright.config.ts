@@ -7,8 +7,6 @@ const standIn = 'node --import tsx server/src/main.ts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  // still on the node:test harness until they are moved
-  testIgnore: ['catalogue-browse.e2e.ts', 'in-app-browser.e2e.ts', 'product.e2e.ts', 'search.e2e.ts'],
   // one stand-in with one request log and one fault table: scenarios take turns
   workers: 1,
   timeout: 60_000,

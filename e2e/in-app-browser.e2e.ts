@@ -1,15 +1,12 @@
-// Own stand-in addresses for this file, read by the app code below as its build settings: import first.
-import { testAddresses } from '../server/test/support/test-addresses';
+// First: the app code below reads the addresses of the build under test as its build settings.
+import { WEB } from './support/addresses';
 import { build } from 'esbuild';
 import { resolve } from 'node:path';
-import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 import { AppConfig } from '../src/app/app-config';
 import { buildRequestXml, percentEncode } from '../src/providers/payment/payment-request';
-import { startStandIn, type StandIn } from '../server/src/stand-in';
 import { api, appHeaders, DEMO, post, signIn } from '../server/test/helpers';
-import { assert, eventually } from './support/app';
-import { closeBrowser, newScenario, type Scenario } from './support/browser';
+import { expect, test } from './support/fixtures';
 
 const C = AppConfig.PAYGATE_CONFIG;
 const TEST_PAGE = AppConfig.PAYGATE_CONFIG.Redirect_Url + '/adapter-test/';
@@ -32,7 +29,8 @@ async function bundleAdapter(): Promise<string> {
 }
 
 /** Places a demo order and starts its payment through the proxy, as the app's services do; answers the hosted page. */
-async function startPayment(standIn: StandIn): Promise<string> {
+async function startPayment(): Promise<string> {
+  const standIn = { webUrl: WEB };
   const token = await signIn(standIn, DEMO);
   const placed = await api(
     standIn,
@@ -68,31 +66,19 @@ async function startPayment(standIn: StandIn): Promise<string> {
     ...appHeaders(token),
     'Content-Type': 'application/x-www-form-urlencoded',
   });
-  assert.equal(started.json.Successful, true, started.text);
+  expect(started.json.Successful, started.text).toBe(true);
   return C.PayU_Url + C.PayU_RedirectAPI + encodeURIComponent(started.json.PayUReference);
 }
 
-let standIn: StandIn;
 let adapterCode: string;
-let s: Scenario;
-let failed = false;
 
-before(async () => {
-  [standIn, adapterCode] = await Promise.all([
-    startStandIn({ webUrl: testAddresses.webUrl, gatewayUrl: testAddresses.gatewayUrl }),
-    bundleAdapter(),
-  ]);
+test.beforeAll(async () => {
+  adapterCode = await bundleAdapter();
 });
-after(async () => {
-  await closeBrowser();
-  await standIn.close();
-});
-beforeEach(async () => {
-  standIn.state.reset();
-  s = await newScenario();
-  failed = true;
+
+test.beforeEach(async ({ page }) => {
   // a bare page of our own origin that opens the adapter from a button, as a tap in the app would
-  await s.page.route(TEST_PAGE + '**', (route) =>
+  await page.route(TEST_PAGE + '**', (route) =>
     route.request().url() === BUNDLE
       ? route.fulfill({ contentType: 'text/javascript', body: adapterCode })
       : route.fulfill({
@@ -100,10 +86,7 @@ beforeEach(async () => {
           body: `<!doctype html><link rel="icon" href="data:,"><script src="${BUNDLE}"></script><button id="open">Open</button>`,
         }),
   );
-  await s.page.goto(TEST_PAGE);
-});
-afterEach(async (t) => {
-  await s.finish('in-app-browser ' + t.name, failed);
+  await page.goto(TEST_PAGE);
 });
 
 interface Reports {
@@ -111,8 +94,8 @@ interface Reports {
   exited: boolean;
 }
 
-async function openInAdapter(url: string): Promise<Page> {
-  await s.page.evaluate((address) => {
+async function openInAdapter(page: Page, url: string): Promise<Page> {
+  await page.evaluate((address) => {
     interface Opened {
       loadStop: { subscribe(f: (u: string) => void): void };
       exit: { subscribe(f: () => void): void };
@@ -129,44 +112,43 @@ async function openInAdapter(url: string): Promise<Page> {
       w.opened.exit.subscribe(() => (w.reports.exited = true));
     };
   }, url);
-  const popup = s.page.waitForEvent('popup');
-  await s.page.click('#open');
+  const popup = page.waitForEvent('popup');
+  await page.click('#open');
   return popup;
 }
 
-const reports = () => s.page.evaluate(() => (window as unknown as { reports: Reports }).reports);
+const reports = (page: Page) => page.evaluate(() => (window as unknown as { reports: Reports }).reports);
 
-describe('in-app browser in a desktop browser', () => {
-  it('reports the return address once the hosted page has been paid, nothing of the gateway, and the close', async () => {
-    const paymentUrl = await startPayment(standIn);
-    const popup = await openInAdapter(paymentUrl);
+test.describe('in-app browser in a desktop browser', () => {
+  test('reports the return address once the hosted page has been paid, nothing of the gateway, and the close', async ({
+    page,
+    consoleLines,
+  }) => {
+    const paymentUrl = await startPayment();
+    const popup = await openInAdapter(page, paymentUrl);
     await popup.getByRole('button', { name: 'Pay' }).waitFor();
-    await s.page.waitForTimeout(600); // a few polls on the gateway's page, which is another origin
-    assert.deepEqual(await reports(), { loaded: [], exited: false });
+    // a few polls on the gateway's page, which is another origin, that must report nothing
+    await page.waitForTimeout(600);
+    expect(await reports(page)).toEqual({ loaded: [], exited: false });
 
     await popup.getByRole('button', { name: 'Pay' }).click();
-    await eventually(async () => assert.equal((await reports()).loaded.length, 1));
-    const [returned] = (await reports()).loaded;
-    assert.ok(returned.includes(AppConfig.PAYGATE_CONFIG.Redirect_Url), returned);
-    assert.ok(returned.startsWith(C.PayU_ReturnUrl), returned);
-    assert.equal(returned, popup.url());
+    await expect.poll(async () => (await reports(page)).loaded.length).toBe(1);
+    const [returned] = (await reports(page)).loaded;
+    expect(returned).toContain(AppConfig.PAYGATE_CONFIG.Redirect_Url);
+    expect(returned.startsWith(C.PayU_ReturnUrl), returned).toBe(true);
+    expect(returned).toBe(popup.url());
 
     // what a paying page does once the return address has loaded
-    await s.page.evaluate(() => (window as unknown as { opened: { close(): void } }).opened.close());
-    await eventually(async () => assert.equal((await reports()).exited, true));
-    assert.equal(popup.isClosed(), true);
-    assert.deepEqual(
-      s.console.filter((l) => l.type === 'pageerror' || l.type === 'error'),
-      [],
-    );
-    failed = false;
+    await page.evaluate(() => (window as unknown as { opened: { close(): void } }).opened.close());
+    await expect.poll(async () => (await reports(page)).exited).toBe(true);
+    expect(popup.isClosed()).toBe(true);
+    expect(consoleLines.filter((l) => l.type === 'pageerror' || l.type === 'error')).toEqual([]);
   });
 
-  it('reports the exit when the user closes the window on the gateway page', async () => {
-    const popup = await openInAdapter(await startPayment(standIn));
+  test('reports the exit when the user closes the window on the gateway page', async ({ page }) => {
+    const popup = await openInAdapter(page, await startPayment());
     await popup.getByRole('button', { name: 'Cancel' }).waitFor();
     await popup.close();
-    await eventually(async () => assert.deepEqual(await reports(), { loaded: [], exited: true }));
-    failed = false;
+    await expect.poll(() => reports(page)).toEqual({ loaded: [], exited: true });
   });
 });

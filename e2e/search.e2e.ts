@@ -1,15 +1,9 @@
-import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page } from '@playwright/test';
 import { parseBody } from '../server/src/body';
-import { assert, eventually, openApp, pressBack, signIn, skipIntro, tabBar, textOf, toastText } from './support/app';
-import { scenarioFile } from './support/scenario';
-
-const file = scenarioFile('search', async (f) => {
-  await openApp(f.s.page);
-  await skipIntro(f.s.page);
-  await signIn(f.s.page);
-  await tabBar(f.s.page);
-});
+import { pressBack } from './support/app';
+import { expect, test } from './support/fixtures';
+import type { StandInControls } from './support/stand-in-controls';
+import { toast } from './support/screen';
 
 const SEARCH = '/v3/api/Catalogue/doSearch';
 /** "tundra" names exactly 40 products of the stand-in's catalogue */
@@ -23,13 +17,16 @@ interface SentSearch {
   at: number;
 }
 
-function searchesSent(): SentSearch[] {
-  return file.standIn.log
-    .list(SEARCH)
-    .map((r) => ({ ...(parseBody(r.rawBody) as Omit<SentSearch, 'at'>), at: Date.parse(r.at) }));
+async function searchesSent(standIn: StandInControls): Promise<SentSearch[]> {
+  return (await standIn.requests(SEARCH)).map((r) => ({
+    ...(parseBody(r.rawBody) as Omit<SentSearch, 'at'>),
+    at: Date.parse(r.at),
+  }));
 }
 /** the searches of the search page itself, not the modal's load of the groups */
-const resultSearches = () => searchesSent().filter((s) => s.resultsAndFilters === 'true');
+const resultSearches = async (standIn: StandInControls) =>
+  (await searchesSent(standIn)).filter((s) => s.resultsAndFilters === 'true');
+const resultSearchCount = async (standIn: StandInControls) => (await resultSearches(standIn)).length;
 
 const searchPage = (page: Page) => page.locator('page-search').last();
 const results = (page: Page) => searchPage(page).locator('app-product-grid.results ion-card.product-card');
@@ -56,113 +53,114 @@ async function openFilters(page: Page): Promise<Locator> {
   return m;
 }
 
-async function checkedSort(m: Locator): Promise<string> {
-  return textOf(m.locator('ion-radio.radio-checked'));
+const checkedSort = (m: Locator) => m.locator('ion-radio.radio-checked');
+
+async function expectRange(m: Locator, [lower, upper]: [number, number]): Promise<void> {
+  await expect(m.locator('.price-lower')).toHaveText(String(lower));
+  await expect(m.locator('.price-upper')).toHaveText(String(upper));
 }
 
-async function shownRange(m: Locator): Promise<[number, number]> {
-  return [Number(await textOf(m.locator('.price-lower'))), Number(await textOf(m.locator('.price-upper')))];
-}
-
-async function noneLeft(locator: Locator): Promise<void> {
-  await eventually(async () => assert.equal(await locator.count(), 0));
-}
-
-describe('search', () => {
-  it('three quick taps send one search 500 ms after the last, by product code descending with the keyword alone', async () => {
-    const { page } = file.s;
+test.describe('search', () => {
+  test('three quick taps send one search 500 ms after the last, by product code descending with the keyword alone', async ({
+    app: page,
+    standIn,
+  }) => {
     await openSearch(page);
-    assert.ok(
-      !(await searchPage(page).locator('ion-input.search-input input').getAttribute('placeholder')),
+    expect(
+      await searchPage(page).locator('ion-input.search-input input').getAttribute('placeholder'),
       'no placeholder',
-    );
+    ).toBeFalsy();
     await type(page, FORTY);
     const button = searchPage(page).locator('ion-button.search-button');
     await button.click();
     await button.click();
     await button.click();
     const lastTap = Date.now();
-    await eventually(async () => assert.equal(await results(page).count(), 40));
+    await expect(results(page)).toHaveCount(40);
+    // past a second debounce, so a second search would have been sent
     await page.waitForTimeout(700);
-    const sent = resultSearches();
-    assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0].filters, [{ Filter: 'Keywords', FilterKeyword: FORTY, ValueIds: [] }]);
-    assert.deepEqual([sent[0].FilterSortBy, sent[0].FilterSortOrder], ['ProductCode', 'Descending']);
-    assert.ok(sent[0].at - lastTap >= 400, `sent ${sent[0].at - lastTap} ms after the last tap`);
+    const sent = await resultSearches(standIn);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].filters).toEqual([{ Filter: 'Keywords', FilterKeyword: FORTY, ValueIds: [] }]);
+    expect([sent[0].FilterSortBy, sent[0].FilterSortOrder]).toEqual(['ProductCode', 'Descending']);
+    expect(sent[0].at - lastTap, 'ms from the last tap to the search').toBeGreaterThanOrEqual(400);
     const first = results(page).first();
-    assert.match(await textOf(first.locator('h2')), /Tundra/i);
-    assert.match(await textOf(first.locator('.product-code')), /^[A-Z]+-\d+$/);
-    assert.match(await textOf(first.locator('.product-price')), /^R\d{1,3}(,\d{3})*\.\d{2}$/);
-    file.passed();
+    await expect(first.locator('h2')).toHaveText(/Tundra/i);
+    await expect(first.locator('.product-code')).toHaveText(/^[A-Z]+-\d+$/);
+    await expect(first.locator('.product-price')).toHaveText(/^R\d{1,3}(,\d{3})*\.\d{2}$/);
   });
 
-  it('"Please enter a search term" and "No results found"; a keyword with " : } \\ arrives as typed, blanks search everything', async () => {
-    const { page } = file.s;
+  test('"Please enter a search term" and "No results found"; a keyword with " : } \\ arrives as typed, blanks search everything', async ({
+    app: page,
+    standIn,
+  }) => {
     await openSearch(page);
     await tapSearch(page);
-    assert.equal(await toastText(page), 'Please enter a search term');
+    await expect(toast(page)).toHaveText('Please enter a search term');
+    // past the debounce: nothing was sent
     await page.waitForTimeout(700);
-    assert.equal(searchesSent().length, 0);
+    expect(await searchesSent(standIn)).toHaveLength(0);
 
     const odd = 'a":b}\\z';
     await type(page, odd);
     await searchPage(page).locator('ion-input.search-input input').press('Enter');
-    await eventually(async () =>
-      assert.equal(await page.locator('ion-toast .toast-message', { hasText: 'No results found' }).count(), 1),
+    await expect(page.locator('ion-toast .toast-message', { hasText: 'No results found' })).toHaveCount(1);
+    const [sent] = await resultSearches(standIn);
+    expect(sent.filters).toEqual([{ Filter: 'Keywords', FilterKeyword: odd, ValueIds: [] }]);
+    expect((await standIn.requests(SEARCH))[0].rawBody).toContain(
+      '{Filter:"Keywords",FilterKeyword:"a\\":b}\\\\z",ValueIds:[]}',
     );
-    const [sent] = resultSearches();
-    assert.deepEqual(sent.filters, [{ Filter: 'Keywords', FilterKeyword: odd, ValueIds: [] }]);
-    assert.ok(
-      file.standIn.log.list(SEARCH)[0].rawBody.includes('{Filter:"Keywords",FilterKeyword:"a\\":b}\\\\z",ValueIds:[]}'),
-    );
-    assert.equal(await results(page).count(), 0);
+    await expect(results(page)).toHaveCount(0);
 
     await type(page, '   ');
     await tapSearch(page);
-    await eventually(async () => assert.equal(await results(page).count(), 40), 15000);
-    assert.deepEqual(resultSearches()[1].filters, [{ Filter: 'Keywords', FilterKeyword: '   ', ValueIds: [] }]);
-    file.passed();
+    await expect(results(page)).toHaveCount(40, { timeout: 15_000 });
+    expect((await resultSearches(standIn))[1].filters).toEqual([
+      { Filter: 'Keywords', FilterKeyword: '   ', ValueIds: [] },
+    ]);
   });
 
-  it('a product opened from the results comes back to the results over "Your previous search", also after a restart', async () => {
-    const { page } = file.s;
+  test('a product opened from the results comes back to the results over "Your previous search", also after a restart', async ({
+    app: page,
+  }) => {
     await openSearch(page);
     await type(page, FORTY);
     await tapSearch(page);
-    await eventually(async () => assert.equal(await results(page).count(), 40));
-    const name = await textOf(results(page).nth(2).locator('h2'));
+    await expect(results(page)).toHaveCount(40);
+    const name = (await results(page).nth(2).locator('h2').innerText()).trim();
     await results(page).nth(2).click();
     const product = page.locator('page-product').last();
     await product.waitFor({ state: 'visible' });
     await product.locator('ion-button.back-button').click();
-    await noneLeft(page.locator('page-product'));
-    assert.equal(await textOf(searchPage(page).locator('.previous-heading')), 'Your previous search');
-    assert.equal(await results(page).count(), 40);
-    assert.equal(await previous(page).count(), 40);
+    await expect(page.locator('page-product')).toHaveCount(0);
+    await expect(searchPage(page).locator('.previous-heading')).toHaveText('Your previous search');
+    await expect(results(page)).toHaveCount(40);
+    await expect(previous(page)).toHaveCount(40);
     // off-screen cards are not painted, so their text is read from the document
-    assert.equal((await previous(page).nth(2).locator('h2').textContent())?.trim(), name);
+    await expect(previous(page).nth(2).locator('h2')).toHaveText(name);
     // the results come first, the previous list below them
     const [top, below] = await Promise.all([results(page).first().boundingBox(), previous(page).first().boundingBox()]);
-    assert.ok(top!.y < below!.y);
+    expect(top!.y).toBeLessThan(below!.y);
 
     await page.reload();
-    await tabBar(page);
+    await page.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
     await openSearch(page);
-    assert.equal(await textOf(searchPage(page).locator('.previous-heading')), 'Your previous search');
-    assert.equal(await previous(page).count(), 40);
-    assert.equal(await results(page).count(), 0);
-    file.passed();
+    await expect(searchPage(page).locator('.previous-heading')).toHaveText('Your previous search');
+    await expect(previous(page)).toHaveCount(40);
+    await expect(results(page)).toHaveCount(0);
   });
 
-  it("the modal's group value, sort and price range shape the search and come back after a reload", async () => {
-    const { page } = file.s;
+  test("the modal's group value, sort and price range shape the search and come back after a reload", async ({
+    app: page,
+    standIn,
+  }) => {
     await openSearch(page);
     let m = await openFilters(page);
-    assert.equal(await textOf(m.locator('ion-title')), 'Filters & Sorting');
-    assert.equal(await checkedSort(m), 'Price Ascending');
-    assert.deepEqual(await shownRange(m), [0, 2000]);
-    const [load] = searchesSent();
-    assert.deepEqual(load, {
+    await expect(m.locator('ion-title')).toHaveText('Filters & Sorting');
+    await expect(checkedSort(m)).toHaveText('Price Ascending');
+    await expectRange(m, [0, 2000]);
+    const [load] = await searchesSent(standIn);
+    expect(load).toEqual({
       filters: [{ Filter: 'Catalogue', ValueIds: [0] }],
       FilterSortBy: 'Price',
       FilterSortOrder: 'Ascending',
@@ -173,97 +171,99 @@ describe('search', () => {
     await m.locator('ion-radio', { hasText: 'Price Descending' }).click();
     await m.locator('.group-header', { hasText: 'Colour' }).click();
     const value = m.locator('ion-checkbox').first();
-    const label = await textOf(value);
-    assert.match(label, /^[A-Za-z ]+\(\d+\)$/);
+    await expect(value).toHaveText(/^[A-Za-z ]+\(\d+\)$/);
+    const label = (await value.innerText()).trim();
     await value.click();
     const bar = await m.locator('ion-range').boundingBox();
     // taps on the bar move the nearer knob there
     await page.mouse.click(bar!.x + bar!.width * 0.3, bar!.y + bar!.height / 2);
     await page.mouse.click(bar!.x + bar!.width * 0.7, bar!.y + bar!.height / 2);
-    const [lower, upper] = await shownRange(m);
-    assert.ok(lower > 0 && upper < 2000 && lower < upper, `range ${lower} to ${upper}`);
+    const lower = Number((await m.locator('.price-lower').innerText()).trim());
+    const upper = Number((await m.locator('.price-upper').innerText()).trim());
+    expect(lower > 0 && upper < 2000 && lower < upper, `range ${lower} to ${upper}`).toBe(true);
     await m.locator('ion-button.apply-button').click();
-    await noneLeft(modal(page));
+    await expect(modal(page)).toHaveCount(0);
 
-    await eventually(() => assert.equal(resultSearches().length, 1));
-    const colourId = resultSearches()[0].filters[0]['ValueIds'] as number[];
+    await expect.poll(() => resultSearchCount(standIn)).toBe(1);
+    const [applied] = await resultSearches(standIn);
+    const colourId = applied.filters[0]['ValueIds'] as number[];
     const chosen = [
       { Filter: 'Colour', ValueIds: colourId },
       { Filter: 'Price', PriceHigh: upper, PriceLow: lower },
     ];
-    assert.equal(colourId.length, 1);
-    assert.deepEqual(resultSearches()[0].filters, chosen);
-    assert.deepEqual([resultSearches()[0].FilterSortBy, resultSearches()[0].FilterSortOrder], ['Price', 'Descending']);
+    expect(colourId).toHaveLength(1);
+    expect(applied.filters).toEqual(chosen);
+    expect([applied.FilterSortBy, applied.FilterSortOrder]).toEqual(['Price', 'Descending']);
 
     await type(page, 'pen');
     await tapSearch(page);
-    await eventually(() => assert.equal(resultSearches().length, 2));
-    assert.deepEqual(resultSearches()[1].filters, [
+    await expect.poll(() => resultSearchCount(standIn)).toBe(2);
+    expect((await resultSearches(standIn))[1].filters).toEqual([
       ...chosen,
       { Filter: 'Keywords', FilterKeyword: 'pen', ValueIds: [] },
     ]);
 
     await page.reload();
-    await tabBar(page);
+    await page.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
     await openSearch(page);
     m = await openFilters(page);
-    assert.equal(await checkedSort(m), 'Price Descending');
-    assert.deepEqual(await shownRange(m), [lower, upper]);
-    assert.equal(await m.locator('ion-checkbox.checkbox-checked').count(), 1);
-    assert.equal(await textOf(m.locator('ion-checkbox.checkbox-checked')), label);
+    await expect(checkedSort(m)).toHaveText('Price Descending');
+    await expectRange(m, [lower, upper]);
+    await expect(m.locator('ion-checkbox.checkbox-checked')).toHaveCount(1);
+    await expect(m.locator('ion-checkbox.checkbox-checked')).toHaveText(label);
     await m.locator('ion-button.apply-button').click();
-    await eventually(() => assert.equal(resultSearches().length, 3));
+    await expect.poll(() => resultSearchCount(standIn)).toBe(3);
     // the stored choice never picked up the keyword searched with it
-    assert.deepEqual(resultSearches()[2].filters, chosen);
-    file.passed();
+    expect((await resultSearches(standIn))[2].filters).toEqual(chosen);
   });
 
-  it('"Clear" brings the defaults back and stays open; Back and the hardware back button close without a search', async () => {
-    const { page } = file.s;
+  test('"Clear" brings the defaults back and stays open; Back and the hardware back button close without a search', async ({
+    app: page,
+    standIn,
+  }) => {
     await openSearch(page);
     let m = await openFilters(page);
     await m.locator('ion-radio', { hasText: 'Stock Ascending' }).click();
     await m.locator('ion-button.apply-button').click();
-    await eventually(() => assert.equal(resultSearches().length, 1));
-    assert.deepEqual(
-      [resultSearches()[0].FilterSortBy, resultSearches()[0].FilterSortOrder],
-      ['StockLevel', 'Ascending'],
-    );
-    await noneLeft(modal(page));
+    await expect.poll(() => resultSearchCount(standIn)).toBe(1);
+    const [applied] = await resultSearches(standIn);
+    expect([applied.FilterSortBy, applied.FilterSortOrder]).toEqual(['StockLevel', 'Ascending']);
+    await expect(modal(page)).toHaveCount(0);
 
     m = await openFilters(page);
-    assert.equal(await checkedSort(m), 'Stock Ascending');
+    await expect(checkedSort(m)).toHaveText('Stock Ascending');
     await m.locator('.group-header', { hasText: 'Material' }).click();
     await m.locator('ion-checkbox').first().click();
     await m.locator('ion-button.clear-button').click();
-    await eventually(async () => assert.equal(await checkedSort(m), 'Price Ascending'));
-    assert.deepEqual(await shownRange(m), [0, 2000]);
-    assert.equal(await m.locator('ion-checkbox').count(), 0, 'every group closed');
-    assert.equal(await modal(page).count(), 1, 'still open');
+    await expect(checkedSort(m)).toHaveText('Price Ascending');
+    await expectRange(m, [0, 2000]);
+    await expect(m.locator('ion-checkbox'), 'every group closed').toHaveCount(0);
+    await expect(modal(page), 'still open').toHaveCount(1);
 
     await m.locator('ion-button.back-button').click();
-    await noneLeft(modal(page));
+    await expect(modal(page)).toHaveCount(0);
+    // past the debounce: nothing was sent
     await page.waitForTimeout(700);
-    assert.equal(resultSearches().length, 1);
+    expect(await resultSearchCount(standIn)).toBe(1);
     m = await openFilters(page);
-    assert.equal(await checkedSort(m), 'Price Ascending');
+    await expect(checkedSort(m)).toHaveText('Price Ascending');
     // the hardware back button closes the modal first, also without a result
     await pressBack(page);
-    await noneLeft(modal(page));
+    await expect(modal(page)).toHaveCount(0);
     await page.waitForTimeout(300);
-    assert.equal(resultSearches().length, 1);
-    await searchPage(page).waitFor({ state: 'visible' });
-    file.passed();
+    expect(await resultSearchCount(standIn)).toBe(1);
+    await expect(searchPage(page)).toBeVisible();
   });
 
-  it('a failed load of the modal shows "Unable to sort or refine right now" and closes it', async () => {
-    const { page } = file.s;
+  test('a failed load of the modal shows "Unable to sort or refine right now" and closes it', async ({
+    app: page,
+    standIn,
+  }) => {
     await openSearch(page);
-    file.standIn.faults.add({ path: SEARCH, status: 500 });
+    await standIn.fault({ path: SEARCH, status: 500 });
     await searchPage(page).locator('ion-button.filter-button').click();
-    assert.equal(await toastText(page), 'Unable to sort or refine right now');
-    await noneLeft(modal(page));
-    assert.equal(resultSearches().length, 0);
-    file.passed();
+    await expect(toast(page)).toHaveText('Unable to sort or refine right now');
+    await expect(modal(page)).toHaveCount(0);
+    expect(await resultSearchCount(standIn)).toBe(0);
   });
 });

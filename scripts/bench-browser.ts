@@ -1,11 +1,12 @@
 // Browser benchmark (not a test): the time from the tap on a category card to the first product picture
 // shown, and the page's heap afterwards, for the largest category and a small one. Needs a built app
 // (npm run build) and Chromium; run with `npm run bench:browser`.
-import type { Page } from 'playwright-core';
-import type { CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { catalogueFor } from '../server/src/catalogue/index';
-import { openApp, signIn, skipIntro, startAppStandIn, tabBar, WEB } from '../e2e/support/app';
-import { closeBrowser, newScenario } from '../e2e/support/browser';
+import { startStandIn } from '../server/src/stand-in';
+import { APP_DIR, GATEWAY, WEB } from '../e2e/support/addresses';
+import { openSignedIn } from '../e2e/support/app';
+import { chromiumLaunchOptions, PHONE } from '../e2e/support/chromium';
 
 const RUNS = 9;
 
@@ -84,33 +85,27 @@ async function firstPictureShown(page: Page): Promise<number> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 async function main(): Promise<void> {
-  const standIn = await startAppStandIn();
-  const s = await newScenario();
-  const cdp = await s.context.newCDPSession(s.page);
+  const standIn = await startStandIn({ webUrl: WEB, gatewayUrl: GATEWAY, ...(APP_DIR ? { appDir: APP_DIR } : {}) });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   try {
-    await openApp(s.page);
-    await skipIntro(s.page);
-    await signIn(s.page);
-    await tabBar(s.page);
+    await openSignedIn(page);
     console.log('category            products  median ms (tap → first picture)   heap MB');
     for (const t of targets()) {
       const times: number[] = [];
       let heap = 0;
       for (let run = 0; run < RUNS; run++) {
         for (let i = 0; i < t.path.length; i++) {
-          await tapCard(
-            s.page,
-            i === 0 ? 'page-shop' : 'page-category:last-of-type',
-            t.path[i],
-            i === t.path.length - 1,
-          );
+          await tapCard(page, i === 0 ? 'page-shop' : 'page-category:last-of-type', t.path[i], i === t.path.length - 1);
         }
-        times.push(await firstPictureShown(s.page));
-        await s.page.waitForTimeout(300);
+        times.push(await firstPictureShown(page));
+        await page.waitForTimeout(300);
         const { metrics } = await cdp.send('Performance.getMetrics');
         heap = (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
-        await s.page.evaluate(async () => {
+        await page.evaluate(async () => {
           const nav = document.querySelector('ion-tab[tab=shop] ion-nav') as HTMLIonNavElement;
           await nav.popToRoot({ animated: false });
         });
@@ -120,10 +115,9 @@ async function main(): Promise<void> {
         `${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`,
       );
     }
-    await benchSearch(s.page, cdp);
+    await benchSearch(page, cdp);
   } finally {
-    await s.finish('bench', false);
-    await closeBrowser();
+    await browser.close();
     await standIn.close();
   }
 }
