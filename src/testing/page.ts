@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppInjector } from '../app/app-injector';
 import { FirebaseAnalyticsService } from '../providers/analytics/firebase-analytics.service';
 import { mockFirebaseAnalytics, MockFirebaseAnalytics } from '../providers/analytics/firebase-analytics.service.mock';
+import { ModalPresenter } from '../providers/navigation/modal-presenter';
 import { Nav } from '../providers/navigation/nav';
 
 export interface PageSetUp {
@@ -10,18 +11,21 @@ export interface PageSetUp {
   providers?: Provider[];
   /** the page's own navigation, which a page lists among its own providers */
   nav?: Nav;
+  /** the page's own modal presenter (`mockModalPresenter()`), listed among its providers beside `Nav` */
+  modals?: ModalPresenter;
 }
 
 /**
  * TestBed for a page: its services, a recording analytics (which every page takes from the app's registry) and
  * the registry set. Call it in `beforeEach`, before building the page.
  */
-export function setUpPage({ providers = [], nav }: PageSetUp = {}): { analytics: MockFirebaseAnalytics } {
+export function setUpPage({ providers = [], nav, modals }: PageSetUp = {}): { analytics: MockFirebaseAnalytics } {
   const analytics = mockFirebaseAnalytics();
   TestBed.configureTestingModule({
     providers: [{ provide: FirebaseAnalyticsService, useValue: analytics }, ...providers],
   });
   if (nav) TestBed.overrideProvider(Nav, { useValue: nav });
+  if (modals) TestBed.overrideProvider(ModalPresenter, { useValue: modals });
   AppInjector(TestBed.inject(Injector));
   return { analytics };
 }

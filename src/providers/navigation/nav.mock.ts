@@ -1,12 +1,12 @@
 import { type Implementations, mockOf } from '../../testing/mock-of';
 import { Nav } from './nav';
 
-/** A page's navigation whose moves all complete; `push.mock.calls` holds [page name, parameters]. */
+/** A page's navigation whose moves all complete (a push opens its page); `push.mock.calls` holds [page name, parameters]. */
 export const mockNav = (overrides: Partial<Implementations<Nav>> = {}) =>
   mockOf(
     Nav,
     {
-      push: async () => undefined,
+      push: async () => true,
       pop: async () => undefined,
       close: async () => undefined,
       popToRoot: async () => undefined,

@@ -10,7 +10,11 @@ export const mockNavService = (overrides: Partial<Implementations<NavService>> =
       registerTabs: () => undefined,
       unregisterTabs: () => undefined,
       setRoot: async () => undefined,
-      push: async () => undefined,
+      push: async () => true,
+      transition: async (_stack, work) => {
+        await work();
+        return true;
+      },
       selectTab: async () => undefined,
       activeNav: async () => undefined,
       activePageName: async () => undefined,
