@@ -65,28 +65,45 @@ describe('AutoLoginPage', () => {
 
 describe('LoginPage', () => {
   beforeEach(() => setUpRequestLayer());
+  afterEach(() => vi.useRealTimers());
 
-  function build(login: (u: string, p: string) => Promise<unknown>) {
-    const alerts: {
-      header?: string;
-      message?: string;
-      inputs?: { label: string; value: string; checked?: boolean }[];
-      buttons: unknown[];
-    }[] = [];
+  type Alert = {
+    header?: string;
+    message?: string;
+    inputs?: { label: string; value: string; checked?: boolean }[];
+    buttons: unknown[];
+  };
+
+  function build(
+    login: (u: string, p: string) => Promise<unknown>,
+    tokenAccountLink: (id: number) => Promise<void> = async () => undefined,
+  ) {
+    const alerts: Alert[] = [];
     const calls: [string, string][] = [];
+    const links: number[] = [];
+    const loadings: string[] = [];
+    const keyboard: { changed?: () => void } = {};
     const nav = fakeNav();
     const page = TestBed.runInInjectionContext(
       () =>
         new LoginPage(
           nav as never,
-          { create: async (o: (typeof alerts)[0]) => ({ present: async () => void alerts.push(o) }) } as never,
-          { login: (u: string, p: string) => (calls.push([u, p]), login(u, p)) } as never,
+          { create: async (o: Alert) => ({ present: async () => void alerts.push(o) }) } as never,
+          {
+            login: (u: string, p: string) => (calls.push([u, p]), login(u, p)),
+            tokenAccountLink: (id: number) => (links.push(id), tokenAccountLink(id)),
+          } as never,
           new FakeLogger(),
-          { onWillShowOrHide: () => () => undefined } as never,
-          { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } as never,
+          { onWillShowOrHide: (cb: () => void) => ((keyboard.changed = cb), () => undefined) } as never,
+          {
+            create: async (o: { message: string }) => ({
+              present: async () => void loadings.push(o.message),
+              dismiss: async () => true,
+            }),
+          } as never,
         ),
     );
-    return { page, alerts, calls, roots: nav.roots };
+    return { page, alerts, calls, links, loadings, keyboard, roots: nav.roots };
   }
 
   it('both fields empty: the "Login" alert and no sign-in', async () => {
@@ -118,26 +135,89 @@ describe('LoginPage', () => {
     }
   });
 
-  it('a parent account offers both accounts; only "Ok" goes on', async () => {
-    const t = build(async () => ({
-      accountId: 11,
-      accountName: 'Branch',
-      parentAccountId: 10,
-      parentAccountName: 'Head Office',
-    }));
+  it('a second tap or Enter while a sign-in runs sends nothing; once it has failed, the next one is sent', async () => {
+    let refuse!: (e: unknown) => void;
+    const t = build(() => new Promise((_, reject) => (refuse = reject)));
     t.page.username.set('a@b.c');
-    t.page.password.set('pw');
-    await t.page.login();
-    const alert = t.alerts[0];
-    expect(alert.header).toBe('Customer Login');
-    expect(alert.inputs!.map((i) => [i.label, i.value, !!i.checked])).toEqual([
-      ['Branch', '11', true],
-      ['Head Office', '10', false],
-    ]);
-    expect(t.roots).toEqual([]);
-    const ok = (alert.buttons as { text: string; handler?: () => void }[]).find((b) => b.text === 'Ok')!;
-    ok.handler!();
+    const first = t.page.login();
+    void t.page.login();
+    void t.page.login();
     await settle();
-    expect(t.roots).toEqual(['TabsPage']);
+    expect(t.calls.length).toBe(1);
+    refuse({ ResponseMessage: 'Wrong password' });
+    await first;
+    void t.page.login();
+    await settle();
+    expect(t.calls.length).toBe(2);
+  });
+
+  describe('the account alert', () => {
+    const RESULT = { accountId: 11, accountName: 'Branch', parentAccountId: 10, parentAccountName: 'Head Office' };
+
+    async function shown(tokenAccountLink?: (id: number) => Promise<void>) {
+      const t = build(async () => RESULT, tokenAccountLink);
+      t.page.username.set('a@b.c');
+      t.page.password.set('pw');
+      await t.page.login();
+      const ok = (t.alerts[0].buttons as { text: string; handler?: (v: unknown) => void }[]).find(
+        (b) => b.text === 'Ok',
+      )!;
+      return { ...t, ok: async (value: unknown) => (ok.handler!(value), settle()) };
+    }
+
+    it('offers both accounts, the first chosen, and waits for "Ok"', async () => {
+      const t = await shown();
+      const alert = t.alerts[0];
+      expect(alert.header).toBe('Customer Login');
+      expect(alert.inputs!.map((i) => [i.label, i.value, !!i.checked])).toEqual([
+        ['Branch', '11', true],
+        ['Head Office', '10', false],
+      ]);
+      expect(t.roots).toEqual([]);
+    });
+
+    it('the first account goes on as it is', async () => {
+      const t = await shown();
+      await t.ok('11');
+      expect(t.links).toEqual([]);
+      expect(t.roots).toEqual(['TabsPage']);
+    });
+
+    it('the parent account is linked first, behind "Please wait...", and then the tab bar opens', async () => {
+      const t = await shown();
+      await t.ok('10');
+      expect(t.links).toEqual([10]);
+      expect(t.loadings).toEqual(['Please wait...', 'Please wait...']);
+      expect(t.roots).toEqual(['TabsPage']);
+    });
+
+    it.each([
+      ['a refusal shows its message', { ResponseMessage: 'That account is not linked to this sign-in.' }],
+      ['a failure without a message still says it failed', undefined],
+    ])('%s and stays on the sign-in screen', async (_, failure) => {
+      const t = await shown(() => Promise.reject(failure));
+      await t.ok('10');
+      expect(t.alerts.slice(1).map((a) => [a.header, a.message])).toEqual([['Error', failure?.ResponseMessage]]);
+      expect(t.roots).toEqual([]);
+    });
+  });
+
+  it('re-measures the content 500 ms after each keyboard show or hide, through the window resize it listens to', async () => {
+    vi.useFakeTimers();
+    const t = build(async () => ({}));
+    let resizes = 0;
+    const count = () => resizes++;
+    window.addEventListener('resize', count);
+    t.keyboard.changed!();
+    t.keyboard.changed!();
+    vi.advanceTimersByTime(499);
+    expect(resizes).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(resizes).toBe(2);
+    t.keyboard.changed!();
+    t.page.ngOnDestroy();
+    vi.advanceTimersByTime(500);
+    expect(resizes).toBe(2);
+    window.removeEventListener('resize', count);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,8 +26,10 @@ import { BasePage } from '../base-page';
 export class LoginPage extends BasePage implements OnDestroy {
   readonly username = signal('');
   readonly password = signal('');
-  private readonly content = viewChild(IonContent);
   private readonly stopKeyboardWatch: () => void;
+  private readonly remeasures = new Set<ReturnType<typeof setTimeout>>();
+  /** true while a sign-in runs, from the tap to the tab bar or to the failure */
+  private signingIn = false;
 
   constructor(
     private readonly navCtrl: Nav,
@@ -38,16 +40,14 @@ export class LoginPage extends BasePage implements OnDestroy {
     private readonly loadingCtrl: LoadingController,
   ) {
     super();
-    // the content area must be measured again once the keyboard has moved
-    this.stopKeyboardWatch = this.keyboard.onWillShowOrHide(() =>
-      setTimeout(
-        () =>
-          this.content()
-            ?.getScrollElement()
-            .then((el) => el.dispatchEvent(new Event('resize'))),
-        500,
-      ),
-    );
+    // ion-content measures itself again only on a window resize
+    this.stopKeyboardWatch = this.keyboard.onWillShowOrHide(() => {
+      const timer = setTimeout(() => {
+        this.remeasures.delete(timer);
+        window.dispatchEvent(new Event('resize'));
+      }, 500);
+      this.remeasures.add(timer);
+    });
   }
 
   ionViewDidEnter(): void {
@@ -56,9 +56,15 @@ export class LoginPage extends BasePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopKeyboardWatch();
+    this.remeasures.forEach(clearTimeout);
   }
 
+  /** A second tap or Enter while a sign-in runs does nothing. */
   async login(): Promise<void> {
+    await this.exclusively(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const loading = await this.loadingCtrl.create({ spinner: 'dots', message: 'Please wait...' });
     await loading.present();
     const username = this.username();
@@ -99,14 +105,47 @@ export class LoginPage extends BasePage implements OnDestroy {
       ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Ok', handler: () => void this.goToDashboard() },
+        { text: 'Ok', handler: (chosen: unknown) => void this.chooseAccount(result, chosen) },
       ],
     });
     await alert.present();
   }
 
+  /** The account signed in to goes on as it is; the parent account is linked to the session first. */
+  async chooseAccount(result: LoginResult, chosen: unknown): Promise<void> {
+    const parentAccountId = result.parentAccountId;
+    if (!parentAccountId || chosen !== String(parentAccountId)) {
+      await this.goToDashboard();
+      return;
+    }
+    await this.exclusively(async () => {
+      const loading = await this.loadingCtrl.create({ spinner: 'dots', message: 'Please wait...' });
+      await loading.present();
+      try {
+        await this.authApi.tokenAccountLink(parentAccountId);
+      } catch (failure) {
+        await loading.dismiss();
+        this.logger.warn('Login Error:', failure);
+        await this.showAlert('Error', failureMessage(failure));
+        return;
+      }
+      await loading.dismiss();
+      await this.goToDashboard();
+    });
+  }
+
   goToDashboard(): Promise<void> {
     return this.navCtrl.setRoot('TabsPage').catch((e) => this.logger.error('could not open the tabs', e));
+  }
+
+  private async exclusively(work: () => Promise<void>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await work();
+    } finally {
+      this.signingIn = false;
+    }
   }
 
   private async showAlert(header: string, message?: string): Promise<void> {

@@ -6,9 +6,10 @@ import { KeyValueStore } from '../storage/app-storage';
 import { Logger } from '../logger/logger';
 import { ApiParam } from './api-param';
 import { encodeForm, encodeObjectLiteral, encodeQuery } from './encoding';
-import { envelopeData, envelopeSucceeded, withoutToken } from './envelope';
+import { envelopeData, envelopeSucceeded } from './envelope';
+import { configuredSecrets, withoutSecrets } from './without-secrets';
 
-/** A request's outcome when it fails: the answer's data, nothing, or the HTTP client's error. */
+/** A request's outcome when it fails: the answer's data, nothing, or the HTTP client's error; never a secret. */
 export type ApiFailure = unknown;
 
 export function authorizationHeader(token: string): string {
@@ -58,25 +59,36 @@ export class ApiService {
       .set('Authorization', authorizationHeader(withToken ? String(token ?? null) : ''))
       .set('Content-Type', contentType);
 
+    // the texts no log line or failure may carry; a password is a member or a request value, never in a failure
+    const secrets = [...configuredSecrets(), token];
     let answer: unknown;
     try {
       answer = await firstValueFrom(
         this.http.request(method, url, { body, headers, responseType: 'json', observe: 'body' }),
       );
     } catch (e) {
-      throw this.failed(e instanceof HttpErrorResponse ? e : transportError(e, url));
+      throw this.failed(e instanceof HttpErrorResponse ? e : transportError(e, url), secrets);
     }
-    if (answer === null || answer === undefined || answer === '') throw this.failed(undefined);
+    if (answer === null || answer === undefined || answer === '') throw this.failed(undefined, secrets);
 
     const data = envelopeData(answer);
-    this.logger.info(this._baseUrl + ' call completed with data', withoutToken(data));
+    this.logger.info(this._baseUrl + ' call completed with data', withoutSecrets(data, secrets));
     if (envelopeSucceeded(answer)) return data as T;
-    throw this.failed(data);
+    throw this.failed(data, secrets);
   }
 
-  private failed(value: unknown): unknown {
-    this.logger.error('Error in api.service:', value instanceof HttpErrorResponse ? value : withoutToken(value));
-    return value;
+  /**
+   * For an answer that passed the envelope but that the endpoint cannot use (a sign-in answer without its
+   * profile, say): it fails like every other failure of this layer, without secrets.
+   */
+  protected unusable(answer: unknown): unknown {
+    return withoutSecrets(answer, configuredSecrets());
+  }
+
+  private failed(value: unknown, secrets: unknown[]): unknown {
+    const failure = withoutSecrets(value, secrets);
+    this.logger.error('Error in api.service:', failure);
+    return failure;
   }
 }
 

@@ -20,17 +20,6 @@ export function envelopeSucceeded(answer: unknown): boolean {
   );
 }
 
-/** A copy without any `Token` member, at any depth, for the log. */
-export function withoutToken(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutToken);
-  if (value !== null && typeof value === 'object' && !(value instanceof Error)) {
-    const copy: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) if (k !== 'Token') copy[k] = withoutToken(v);
-    return copy;
-  }
-  return value;
-}
-
 /** The user-facing message a failure carries, if any. */
 export function failureMessage(failure: unknown): string | undefined {
   if (failure === null || typeof failure !== 'object') return undefined;

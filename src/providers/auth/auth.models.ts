@@ -64,3 +64,9 @@ export function hasProfile(answer: unknown): answer is { Profile: Profile } {
   const p = (answer as { Profile?: unknown } | null)?.Profile;
   return !!p && typeof p === 'object';
 }
+
+/** A sign-in answer that can be stored: without both, an old token would stay beside a new profile. */
+export function isSignInAnswer(answer: unknown): answer is SignInAnswer {
+  const token = (answer as { Token?: unknown } | null)?.Token;
+  return hasProfile(answer) && typeof token === 'string' && token !== '';
+}

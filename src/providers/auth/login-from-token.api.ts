@@ -19,7 +19,7 @@ export class LoginFromTokenApi extends ApiService {
   /** The stored token stays as it is, even when the answer carries another. */
   async loginFromToken(token: string): Promise<void> {
     const answer = await this.post(token ? [new ApiParam('token', token)] : []);
-    if (!hasProfile(answer)) throw answer;
+    if (!hasProfile(answer)) throw this.unusable(answer);
     announceUser(answer.Profile, this.analytics);
     await this.store.set('profile', answer.Profile);
   }

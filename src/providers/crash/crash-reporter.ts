@@ -1,5 +1,6 @@
 import { CRASH_REPORTING_KEY } from '../../app/app-config';
 import { STAND_IN_SETTINGS } from '../../app/build-settings';
+import { configuredSecrets, withoutSecrets } from '../api/without-secrets';
 
 /** A crash-reporting client driven by named commands; it gives nothing back. */
 export type CrashReporterClient = (command: string, argument: unknown) => void;
@@ -34,11 +35,11 @@ function configured(): boolean {
   return !!CRASH_REPORTING_KEY && CRASH_REPORTING_KEY !== STAND_IN_SETTINGS.crashReportingKey;
 }
 
-/** The app's one entry point to crash reporting. */
+/** The app's one entry point to crash reporting; no command but the key's own carries a secret. */
 export function crashReporter(command: string, argument: unknown): void {
   current ??= configured() ? hostedCrashClient() : loggingCrashClient();
   try {
-    current(command, argument);
+    current(command, SECRET_COMMANDS.has(command) ? argument : withoutSecrets(argument, configuredSecrets()));
   } catch {
     console.error('crash reporter command failed', command);
   }

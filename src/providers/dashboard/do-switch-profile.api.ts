@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
-import { hasProfile, SignInAnswer } from '../auth/auth.models';
+import { isSignInAnswer, SignInAnswer } from '../auth/auth.models';
 
 /** The switch to another regional account of the same customer. */
 @Injectable({ providedIn: 'root' })
@@ -16,8 +16,8 @@ export class DoSwitchProfileApi extends ApiService {
     if (accountNumber) params.push(new ApiParam('accountNumber', accountNumber));
     if (email) params.push(new ApiParam('email', email));
     const answer = await this.post<SignInAnswer>(params);
-    // the caller stores both; with one missing, the old token would stay beside the new profile
-    if (!hasProfile(answer) || typeof answer.Token !== 'string' || !answer.Token) throw answer;
+    // the caller stores both
+    if (!isSignInAnswer(answer)) throw this.unusable(answer);
     return answer;
   }
 }
