@@ -1,6 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { NO_TOKEN } from '../providers/auth/auth.api';
-import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../testing/fakes';
+import { AuthApi } from '../providers/auth/auth.api';
+import { FakeLogger, FakeStore, setUpRequestLayer } from '../testing/fakes';
+import { mockAuthApi } from '../providers/auth/auth.api.mock';
+import { mockLogger } from '../providers/logger/logger.mock';
+import { mockKeyboardService } from '../providers/platform/keyboard.service.mock';
+import { type Implementations } from '../testing/mock-of';
+import {
+  fakeAlertController,
+  type FakeAlertController,
+  fakeLoadingController,
+  type FakeLoadingController,
+} from '../testing/overlays';
+import { buildPage, settle, setUpPage } from '../testing/page';
 import { AutoLoginPage, EXPIRED_LOGIN_MESSAGE } from './auto-login/auto-login.page';
 import { LoginPage } from './login/login.page';
 
@@ -64,158 +76,146 @@ describe('AutoLoginPage', () => {
 });
 
 describe('LoginPage', () => {
-  beforeEach(() => setUpRequestLayer());
+  let nav: ReturnType<typeof fakeNav>;
+  let alerts: FakeAlertController;
+  let loadings: FakeLoadingController;
+  let keyboardChanged: (() => void) | undefined;
+
+  beforeEach(() => {
+    setUpPage();
+    nav = fakeNav();
+    alerts = fakeAlertController();
+    loadings = fakeLoadingController();
+    keyboardChanged = undefined;
+  });
   afterEach(() => vi.useRealTimers());
 
-  type Alert = {
-    header?: string;
-    message?: string;
-    inputs?: { label: string; value: string; checked?: boolean }[];
-    buttons: unknown[];
-  };
-
-  function build(
-    login: (u: string, p: string) => Promise<unknown>,
-    tokenAccountLink: (id: number) => Promise<void> = async () => undefined,
-  ) {
-    const alerts: Alert[] = [];
-    const calls: [string, string][] = [];
-    const links: number[] = [];
-    const loadings: string[] = [];
-    const keyboard: { changed?: () => void } = {};
-    const nav = fakeNav();
-    const page = TestBed.runInInjectionContext(
-      () =>
-        new LoginPage(
-          nav as never,
-          { create: async (o: Alert) => ({ present: async () => void alerts.push(o) }) } as never,
-          {
-            login: (u: string, p: string) => (calls.push([u, p]), login(u, p)),
-            tokenAccountLink: (id: number) => (links.push(id), tokenAccountLink(id)),
-          } as never,
-          new FakeLogger(),
-          { onWillShowOrHide: (cb: () => void) => ((keyboard.changed = cb), () => undefined) } as never,
-          {
-            create: async (o: { message: string }) => ({
-              present: async () => void loadings.push(o.message),
-              dismiss: async () => true,
-            }),
-          } as never,
-        ),
-    );
-    return { page, alerts, calls, links, loadings, keyboard, roots: nav.roots };
+  function build(auth: Partial<Implementations<AuthApi>> = {}) {
+    const authApi = mockAuthApi(auth);
+    const keyboard = mockKeyboardService({ onWillShowOrHide: (cb) => ((keyboardChanged = cb), () => undefined) });
+    const page = buildPage(() => new LoginPage(nav as never, alerts, authApi, mockLogger(), keyboard, loadings));
+    return { page, authApi };
   }
 
+  const shownAlerts = () => alerts.presented().map((a) => [a.options.header, a.options.message]);
+
   it('both fields empty: the "Login" alert and no sign-in', async () => {
-    const t = build(async () => ({}));
-    await t.page.login();
-    expect(t.alerts.map((a) => [a.header, a.message])).toEqual([['Login', 'Please enter your login details']]);
-    expect(t.calls).toEqual([]);
+    const { page, authApi } = build();
+    await page.login();
+    expect(shownAlerts()).toEqual([['Login', 'Please enter your login details']]);
+    expect(authApi.login).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a refusal shows its message', { ResponseMessage: 'Wrong password' }, [['Error', 'Wrong password']]],
     ['a failure without a message shows the alert without one', { status: 0 }, [['Error', undefined]]],
     ['a failure without a value shows nothing', undefined, []],
-  ])('%s', async (_, failure, alerts) => {
-    const t = build(() => Promise.reject(failure));
-    t.page.username.set('a@b.c');
-    await t.page.login();
-    expect(t.calls).toEqual([['a@b.c', '']]);
-    expect(t.alerts.map((a) => [a.header, a.message])).toEqual(alerts);
-    expect(t.roots).toEqual([]);
+  ])('%s', async (_, failure, shown) => {
+    const { page, authApi } = build({ login: () => Promise.reject(failure) });
+    page.username.set('a@b.c');
+    await page.login();
+    expect(authApi.login.mock.calls).toEqual([['a@b.c', '']]);
+    expect(shownAlerts()).toEqual(shown);
+    expect(nav.roots).toEqual([]);
   });
 
   it('no parent account (0 or missing) goes straight to the tab bar', async () => {
     for (const parentAccountId of [0, undefined]) {
-      const t = build(async () => ({ accountId: 1, accountName: 'A', parentAccountId, parentAccountName: '' }));
-      t.page.password.set('pw');
-      await t.page.login();
-      expect(t.roots).toEqual(['TabsPage']);
+      nav = fakeNav();
+      const { page } = build({
+        login: async () => ({ accountId: 1, accountName: 'A', parentAccountId, parentAccountName: '' }),
+      });
+      page.password.set('pw');
+      await page.login();
+      expect(nav.roots).toEqual(['TabsPage']);
     }
   });
 
   it('a second tap or Enter while a sign-in runs sends nothing; once it has failed, the next one is sent', async () => {
     let refuse!: (e: unknown) => void;
-    const t = build(() => new Promise((_, reject) => (refuse = reject)));
-    t.page.username.set('a@b.c');
-    const first = t.page.login();
-    void t.page.login();
-    void t.page.login();
+    const { page, authApi } = build({ login: () => new Promise((_, reject) => (refuse = reject)) });
+    page.username.set('a@b.c');
+    const first = page.login();
+    void page.login();
+    void page.login();
     await settle();
-    expect(t.calls.length).toBe(1);
+    expect(authApi.login).toHaveBeenCalledTimes(1);
     refuse({ ResponseMessage: 'Wrong password' });
     await first;
-    void t.page.login();
+    void page.login();
     await settle();
-    expect(t.calls.length).toBe(2);
+    expect(authApi.login).toHaveBeenCalledTimes(2);
   });
 
   describe('the account alert', () => {
     const RESULT = { accountId: 11, accountName: 'Branch', parentAccountId: 10, parentAccountName: 'Head Office' };
 
-    async function shown(tokenAccountLink?: (id: number) => Promise<void>) {
-      const t = build(async () => RESULT, tokenAccountLink);
-      t.page.username.set('a@b.c');
-      t.page.password.set('pw');
-      await t.page.login();
-      const ok = (t.alerts[0].buttons as { text: string; handler?: (v: unknown) => void }[]).find(
-        (b) => b.text === 'Ok',
-      )!;
-      return { ...t, ok: async (value: unknown) => (ok.handler!(value), settle()) };
+    async function shown(tokenAccountLink?: Implementations<AuthApi>['tokenAccountLink']) {
+      const built = build({ login: async () => RESULT, ...(tokenAccountLink ? { tokenAccountLink } : {}) });
+      built.page.username.set('a@b.c');
+      built.page.password.set('pw');
+      await built.page.login();
+      const alert = alerts.last();
+      /** the user picks the choice with this value and taps "Ok" */
+      const ok = async (value: string) => {
+        for (const input of alert.options.inputs!) input.checked = input.value === value;
+        await alert.tap('Ok');
+        await settle();
+      };
+      return { ...built, alert, ok };
     }
 
     it('offers both accounts, the first chosen, and waits for "Ok"', async () => {
-      const t = await shown();
-      const alert = t.alerts[0];
-      expect(alert.header).toBe('Customer Login');
-      expect(alert.inputs!.map((i) => [i.label, i.value, !!i.checked])).toEqual([
+      const { alert } = await shown();
+      expect(alert.options.header).toBe('Customer Login');
+      expect(alert.options.inputs!.map((i) => [i.label, i.value, !!i.checked])).toEqual([
         ['Branch', '11', true],
         ['Head Office', '10', false],
       ]);
-      expect(t.roots).toEqual([]);
+      expect(nav.roots).toEqual([]);
     });
 
     it('the first account goes on as it is', async () => {
-      const t = await shown();
-      await t.ok('11');
-      expect(t.links).toEqual([]);
-      expect(t.roots).toEqual(['TabsPage']);
+      const { ok, authApi } = await shown();
+      await ok('11');
+      expect(authApi.tokenAccountLink).not.toHaveBeenCalled();
+      expect(nav.roots).toEqual(['TabsPage']);
     });
 
     it('the parent account is linked first, behind "Please wait...", and then the tab bar opens', async () => {
-      const t = await shown();
-      await t.ok('10');
-      expect(t.links).toEqual([10]);
-      expect(t.loadings).toEqual(['Please wait...', 'Please wait...']);
-      expect(t.roots).toEqual(['TabsPage']);
+      const { ok, authApi } = await shown();
+      await ok('10');
+      expect(authApi.tokenAccountLink.mock.calls).toEqual([[10]]);
+      expect(loadings.presented().map((l) => l.options.message)).toEqual(['Please wait...', 'Please wait...']);
+      expect(loadings.presented().every((l) => !l.shown)).toBe(true);
+      expect(nav.roots).toEqual(['TabsPage']);
     });
 
     it.each([
       ['a refusal shows its message', { ResponseMessage: 'That account is not linked to this sign-in.' }],
       ['a failure without a message still says it failed', undefined],
     ])('%s and stays on the sign-in screen', async (_, failure) => {
-      const t = await shown(() => Promise.reject(failure));
-      await t.ok('10');
-      expect(t.alerts.slice(1).map((a) => [a.header, a.message])).toEqual([['Error', failure?.ResponseMessage]]);
-      expect(t.roots).toEqual([]);
+      const { ok } = await shown(() => Promise.reject(failure));
+      await ok('10');
+      expect(shownAlerts().slice(1)).toEqual([['Error', failure?.ResponseMessage]]);
+      expect(nav.roots).toEqual([]);
     });
   });
 
-  it('re-measures the content 500 ms after each keyboard show or hide, through the window resize it listens to', async () => {
+  it('re-measures the content 500 ms after each keyboard show or hide, through the window resize it listens to', () => {
     vi.useFakeTimers();
-    const t = build(async () => ({}));
+    const { page } = build();
     let resizes = 0;
     const count = () => resizes++;
     window.addEventListener('resize', count);
-    t.keyboard.changed!();
-    t.keyboard.changed!();
+    keyboardChanged!();
+    keyboardChanged!();
     vi.advanceTimersByTime(499);
     expect(resizes).toBe(0);
     vi.advanceTimersByTime(1);
     expect(resizes).toBe(2);
-    t.keyboard.changed!();
-    t.page.ngOnDestroy();
+    keyboardChanged!();
+    page.ngOnDestroy();
     vi.advanceTimersByTime(500);
     expect(resizes).toBe(2);
     window.removeEventListener('resize', count);

@@ -23,13 +23,14 @@ export function profileRecord(over: Partial<Profile> = {}): Profile {
   };
 }
 
-/** Sign-in that succeeds: an account without a parent; the stored token is accepted. */
+/** Sign-in that succeeds: an account without a parent; the stored token is accepted, and so is a linked account. */
 export const mockAuthApi = (overrides: Partial<Implementations<AuthApi>> = {}) =>
   mockOf(
     AuthApi,
     {
       login: async () => ({ accountId: 11, accountName: 'Branch', parentAccountName: '' }),
       loginFromToken: async () => undefined,
+      tokenAccountLink: async () => undefined,
       logout: async () => undefined,
     },
     overrides,
