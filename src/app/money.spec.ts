@@ -1,4 +1,4 @@
-import { formatAmount } from './money';
+import { formatAmount, roundAmount } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -12,5 +12,27 @@ describe('amounts', () => {
     [undefined, 'R0.00'],
   ])('%j shows as %s', (value, text) => {
     expect(formatAmount('R', value as number)).toBe(text);
+  });
+});
+
+describe('rounding amounts', () => {
+  it.each([
+    [33.333, 2, 33.33],
+    [1.005, 2, 1.01],
+    [2.675, 2, 2.68],
+    [99.999, 2, 100],
+    [33.333 * 3, 4, 99.999],
+    [33.33 * 3, 2, 99.99],
+    [-1.005, 2, -1.01],
+    [0, 2, 0],
+    [1e-7, 2, 0],
+    [123456789.995, 2, 123456790],
+  ])('%d to %i decimals is %d', (value, decimals, rounded) => {
+    expect(roundAmount(value, decimals)).toBe(rounded);
+  });
+
+  it('gives NaN for what is no number, never a made-up amount', () => {
+    expect(roundAmount(Number.NaN)).toBeNaN();
+    expect(roundAmount(Infinity)).toBeNaN();
   });
 });

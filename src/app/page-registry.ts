@@ -41,6 +41,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   ImageListingPage: () => import('../pages/image-listing/image-listing.page').then((m) => m.ImageListingPage),
   SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
   ProductsFilterPage: () => import('../pages/products-filter/products-filter.page').then((m) => m.ProductsFilterPage),
+  CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

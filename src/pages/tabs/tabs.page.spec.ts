@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { FirebaseAnalyticsService } from '../../providers/analytics/firebase-analytics.service';
+import { CartService } from '../../providers/cart/cart.service';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
 import { getCartCount } from './tab-rules';
@@ -20,13 +22,15 @@ describe('cart count', () => {
 describe('TabsPage', () => {
   let bus: EventBus;
   let store: FakeStore;
+  let logger: FakeLogger;
+  let cartService: CartService;
   let news: { getNewsArticles: (s: number) => Promise<unknown> };
   let published: [string, unknown[]][];
 
   function create(): TabsPage {
     const page = TestBed.runInInjectionContext(
       () =>
-        new TabsPage(bus, store, news as never, new FakeLogger(), {
+        new TabsPage(bus, cartService, news as never, logger, {
           registerTabs: () => undefined,
           unregisterTabs: () => undefined,
         } as never),
@@ -36,6 +40,7 @@ describe('TabsPage', () => {
 
   beforeEach(() => {
     ({ store } = setUpRequestLayer());
+    logger = new FakeLogger();
     bus = new EventBus();
     published = [];
     const publish = bus.publish.bind(bus);
@@ -43,6 +48,7 @@ describe('TabsPage', () => {
       published.push([topic, args]);
       publish(topic, ...args);
     };
+    cartService = new CartService(bus, store, TestBed.inject(FirebaseAnalyticsService), logger);
     news = { getNewsArticles: async (s) => ({ Articles: s === 2 ? [{ Id: 1 }, { Id: 2 }] : [{ Id: 3 }] }) };
   });
 
@@ -73,6 +79,20 @@ describe('TabsPage', () => {
     await page.getCart();
     expect(page.cartCount()).toBe(5);
     expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['a record', { code: 'A' }],
+    ['a text', 'cart'],
+  ])('a stored cart that is %s counts as none: logged, no publication, the badge kept', async (_, value) => {
+    await store.set('profile', { CustomerId: 7 });
+    await store.set('cart_7', value);
+    const page = create();
+    page.cartCount.set(2);
+    await page.getCart();
+    expect(page.cartCount()).toBe(2);
+    expect(published).toEqual([]);
+    expect(logger.lines.some((l) => l.level === 'error')).toBe(true);
   });
 
   it('an empty stored list counts 0 and is still published', async () => {
@@ -137,7 +157,8 @@ describe('TabsPage', () => {
     bus.publish('cart_updated', [line('A')]);
     expect(first.cartCount()).toBe(0);
     expect(second.cartCount()).toBe(1);
-    expect(bus.handlerCount('cart_updated')).toBe(1);
+    // the second tab bar's and the cart service's
+    expect(bus.handlerCount('cart_updated')).toBe(2);
     expect(bus.handlerCount('article:read')).toBe(1);
   });
 

@@ -10,12 +10,12 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
 import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { CartService } from '../../providers/cart/cart.service';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { NavService, TabsHandle } from '../../providers/navigation/nav.service';
 import { TabStacks } from '../../providers/navigation/tab-stacks';
-import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { EmptyTabPage } from './empty-tab.page';
 import { getCartCount, nextHistory, sameHistory } from './tab-rules';
@@ -72,7 +72,7 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
 
   constructor(
     private readonly events: EventBus,
-    private readonly storage: KeyValueStore,
+    private readonly cartService: CartService,
     private readonly dashboardApi: DashboardApi,
     private readonly logger: Logger,
     private readonly navService: NavService,
@@ -97,15 +97,11 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     this.navService.unregisterTabs(this.handle);
   }
 
+  /** A stored list (the empty one too) sets the badge and is published; with none the badge keeps its value. */
   async getCart(): Promise<void> {
     try {
-      const profile = await this.storage.get<{ CustomerId: number }>('profile');
-      if (!profile) return;
-      const list = await this.storage.get<unknown[]>('cart_' + profile.CustomerId);
-      this.logger.log('Cart:', list);
-      if (!Array.isArray(list)) return;
-      this.cartCount.set(getCartCount(list as never));
-      this.events.publish('cart_updated', list);
+      const list = await this.cartService.getCart();
+      if (list) this.cartCount.set(getCartCount(list));
     } catch (e) {
       this.logger.error('Cart could not be read:', e);
     }

@@ -1,3 +1,4 @@
+import { roundAmount } from '../../app/money';
 import { PaymentCustomer, PaymentOrder } from './payment.models';
 
 /** The gateway settings that go into a payment request. */
@@ -40,9 +41,8 @@ export function percentEncode(text: string): string {
  * neither times 100 is exact in binary.
  */
 export function amountInCents(amount: number): number {
-  if (!Number.isFinite(amount)) return NaN;
-  const [digits, exponent = '0'] = String(amount).split('e');
-  return Math.round(Number(`${digits}e${Number(exponent) + 2}`));
+  // the rounded amount has at most two decimals, so times 100 it is a whole number but for binary noise
+  return Math.round(roundAmount(amount, 2) * 100);
 }
 
 /** The gateway's setTransaction request: fixed lines, values escaped, no declaration, no final line feed. */

@@ -22,9 +22,15 @@ export interface StoreLibrary {
   keys(): Promise<string[]>;
 }
 
-/** Built by the root module over the store library; guards empty keys and missing values. */
+/**
+ * Built by the root module over the store library; guards empty keys and missing values. Operations on one key run
+ * in the order they were issued, so a read issued right after an un-awaited write sees that write: the library
+ * alone does not promise it (its drivers do asynchronous work before each transaction starts).
+ */
 export class AppStorage extends KeyValueStore {
   private opened?: Promise<unknown>;
+  /** per key, the last operation issued on it */
+  private readonly tails = new Map<string, Promise<unknown>>();
 
   constructor(private readonly library: StoreLibrary) {
     super();
@@ -46,25 +52,24 @@ export class AppStorage extends KeyValueStore {
 
   async get<T = unknown>(key: string): Promise<T | undefined> {
     if (!key) return undefined;
-    await this.open();
-    const value = await this.library.get(key);
+    const value = await this.inTurn(key, () => this.library.get(key));
     return (value ?? undefined) as T | undefined;
   }
 
   async set<T>(key: string, value: T): Promise<T | undefined> {
     // false, 0 and '' are values like any other; only a missing value is refused
     if (!key || value === undefined || value === null) return undefined;
-    await this.open();
-    return (await this.library.set(key, value)) as T;
+    return (await this.inTurn(key, () => this.library.set(key, value))) as T;
   }
 
   async remove(key: string): Promise<void> {
     if (!key) return;
-    await this.open();
-    await this.library.remove(key);
+    await this.inTurn(key, () => this.library.remove(key));
   }
 
   async clear(): Promise<void> {
+    // after everything issued before it, on any key
+    await Promise.allSettled([...this.tails.values()]);
     await this.open();
     return this.library.clear();
   }
@@ -77,5 +82,19 @@ export class AppStorage extends KeyValueStore {
   async keys(): Promise<string[]> {
     await this.open();
     return this.library.keys();
+  }
+
+  /** Runs the operation once the store is open and every earlier operation on the key has settled. */
+  private inTurn<R>(key: string, operation: () => Promise<R>): Promise<R> {
+    // a tail never fails: a failed operation fails only its own caller
+    const before = this.tails.get(key) ?? Promise.resolve();
+    const run = before.then(() => this.open()).then(operation);
+    const tail = run.catch(() => undefined);
+    this.tails.set(key, tail);
+    // forget a key once nothing is queued on it
+    void tail.then(() => {
+      if (this.tails.get(key) === tail) this.tails.delete(key);
+    });
+    return run;
   }
 }
