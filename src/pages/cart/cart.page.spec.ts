@@ -99,7 +99,7 @@ describe('CartPage', () => {
       alerts.push(options);
       return {
         present: async () => undefined,
-        onDidDismiss: () => new Promise<void>((r) => (closeAlert = r)),
+        onWillDismiss: () => new Promise<void>((r) => (closeAlert = r)),
       };
     },
   };

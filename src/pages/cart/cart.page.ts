@@ -151,7 +151,7 @@ export class CartPage extends BasePage implements OnDestroy {
         ],
       });
       await alert.present();
-      await alert.onDidDismiss();
+      await alert.onWillDismiss();
     } catch (e) {
       this.logger.error('could not ask about the removal', e);
     } finally {
