@@ -28,6 +28,7 @@ export { mockAppStorage, type MockAppStorage } from '../providers/storage/app-st
 export * from '../providers/analytics/analytics-client.mock';
 export * from '../providers/analytics/firebase-analytics.service.mock';
 export * from '../providers/auth/auth.api.mock';
+export * from '../providers/cart/cart.service.mock';
 export * from '../providers/catalogue/catalogue.api.mock';
 export * from '../providers/dashboard/dashboard.api.mock';
 export * from '../providers/events/event-bus.service.mock';

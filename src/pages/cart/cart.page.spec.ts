@@ -1,10 +1,24 @@
 import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { FirebaseAnalyticsService } from '../../providers/analytics/firebase-analytics.service';
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
-import { EventBus } from '../../providers/events/event-bus.service';
-import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import {
+  buildPage,
+  fakeAlertController,
+  type FakeAlertController,
+  mockAppStorage,
+  type MockAppStorage,
+  mockCatalogueApi,
+  type MockCatalogueApi,
+  mockEventBus,
+  type MockEventBus,
+  type MockFirebaseAnalytics,
+  mockLogger,
+  mockNav,
+  productDetailRecord,
+  type MockNav,
+  settle,
+  setUpPage,
+} from '../../testing';
 import { badgeText, initializeCartModel, isBlackOnWhite, showTotalBar } from './cart-model';
 import { CartPage, REMOVE_MESSAGE, REMOVE_TITLE } from './cart.page';
 
@@ -83,61 +97,32 @@ describe('cart model', () => {
 });
 
 describe('CartPage', () => {
-  let store: FakeStore;
-  let bus: EventBus;
-  let analytics: FirebaseAnalyticsService;
+  let store: MockAppStorage;
+  let bus: MockEventBus;
+  let analytics: MockFirebaseAnalytics;
   let cartService: CartService;
-  let nav: { push: ReturnType<typeof vi.fn>; popToRoot: ReturnType<typeof vi.fn>; selectTab: ReturnType<typeof vi.fn> };
-  let catalogue: { getProductDetail: ReturnType<typeof vi.fn> };
-  let alerts: { header: string; message: string; buttons: { text: string; role?: string; handler?: () => void }[] }[];
-  let closeAlert: () => void;
+  let nav: MockNav;
+  let catalogue: MockCatalogueApi;
+  let alerts: FakeAlertController;
   let steps: string[];
   let errorHandler: { handleError: ReturnType<typeof vi.fn> };
 
-  const alertCtrl = {
-    create: async (options: (typeof alerts)[number]) => {
-      alerts.push(options);
-      return {
-        present: async () => undefined,
-        onWillDismiss: () => new Promise<void>((r) => (closeAlert = r)),
-      };
-    },
-  };
+  const create = () => buildPage(() => new CartPage(nav, bus, alerts, catalogue, store, cartService, mockLogger()));
 
-  function create(): CartPage {
-    return TestBed.runInInjectionContext(
-      () =>
-        new CartPage(nav as never, bus, alertCtrl as never, catalogue as never, store, cartService, new FakeLogger()),
-    );
-  }
-
-  /** taps an alert button by its text, as the alert does: handler first, then it closes */
-  function tap(text: string) {
-    alerts
-      .at(-1)!
-      .buttons.find((b) => b.text === text)!
-      .handler?.();
-    closeAlert();
-  }
-
-  beforeEach(async () => {
+  beforeEach(() => {
     errorHandler = { handleError: vi.fn() };
-    ({ store } = setUpRequestLayer([{ provide: ErrorHandler, useValue: errorHandler }]));
-    bus = new EventBus();
+    ({ analytics } = setUpPage({ providers: [{ provide: ErrorHandler, useValue: errorHandler }] }));
+    store = mockAppStorage({ profile: { CustomerId: 42, Currency: { CurrencyCode: 'ZAR', CurrencySymbol: 'R' } } });
+    bus = mockEventBus();
     steps = [];
     bus.subscribe('search', () => steps.push('search'));
-    analytics = TestBed.inject(FirebaseAnalyticsService);
-    vi.spyOn(analytics, 'viewCartEvent');
-    vi.spyOn(analytics, 'removeFromCartEvent');
-    cartService = new CartService(bus, store, analytics, new FakeLogger());
-    nav = {
-      push: vi.fn(async () => undefined),
-      popToRoot: vi.fn(async () => void steps.push('popToRoot')),
-      selectTab: vi.fn(async (i: number) => void steps.push('tab ' + i)),
-    };
-    catalogue = { getProductDetail: vi.fn(async (id: number) => ({ ProductId: id })) };
-    alerts = [];
-    await store.set('profile', { CustomerId: 42, Currency: { CurrencyCode: 'ZAR', CurrencySymbol: 'R' } });
+    cartService = new CartService(bus, store, analytics, mockLogger());
+    nav = mockNav({
+      popToRoot: async () => void steps.push('popToRoot'),
+      selectTab: async (i) => void steps.push('tab ' + i),
+    });
+    catalogue = mockCatalogueApi();
+    alerts = fakeAlertController();
   });
 
   it("shows a list published before it was created: it reads the cart service's state", async () => {
@@ -172,18 +157,18 @@ describe('CartPage', () => {
     const lines = [line({ code: 'A-S' }), line({ code: 'P', id: 2, itemBaseCode: 'PEN' }), line({ code: 'A-M' })];
     bus.publish('cart_updated', lines);
     await settle();
-    vi.mocked(analytics.viewCartEvent).mockClear();
+    analytics.viewCartEvent.mockClear();
     const published: unknown[][] = [];
     bus.subscribe('cart_updated', (...args: unknown[]) => published.push(args));
 
     const asked = page.removeItem(1);
     await settle();
-    expect(alerts[0]).toMatchObject({ header: REMOVE_TITLE, message: REMOVE_MESSAGE });
-    expect(alerts[0]!.buttons.map((b) => [b.text, b.role])).toEqual([
-      ['Cancel', 'cancel'],
-      ['Confirm', undefined],
-    ]);
-    tap('Cancel');
+    expect(alerts.last().options).toMatchObject({
+      header: REMOVE_TITLE,
+      message: REMOVE_MESSAGE,
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Confirm' }],
+    });
+    await alerts.last().tap('Cancel');
     await asked;
     expect(page.cart()!.length).toBe(2);
     expect(await store.get('cart_42')).toBeUndefined();
@@ -191,7 +176,7 @@ describe('CartPage', () => {
 
     const again = page.removeItem(1);
     await settle();
-    tap('Confirm');
+    await alerts.last().tap('Confirm');
     await again;
     await settle();
     expect((await store.get<CartItem[]>('cart_42'))!.map((l) => l.code)).toEqual(['P']);
@@ -206,7 +191,7 @@ describe('CartPage', () => {
     void page.removeItem(1);
     void page.removeItem(1);
     await settle();
-    expect(alerts.length).toBe(1);
+    expect(alerts.created.length).toBe(1);
   });
 
   it('"Edit" opens the add-to-cart page with a fresh record and the product\'s lines', async () => {
@@ -217,10 +202,12 @@ describe('CartPage', () => {
       line({ code: 'A-M', colourCode: 'SW', colourHex: undefined }),
     ];
     bus.publish('cart_updated', lines);
+    const fresh = productDetailRecord({ ProductId: 1 });
+    catalogue.getProductDetail.mockResolvedValueOnce(fresh);
     await page.editItem(1);
     expect(catalogue.getProductDetail).toHaveBeenCalledWith(1);
     expect(nav.push).toHaveBeenCalledWith('AddToCartPage', {
-      product: { ProductId: 1 },
+      product: fresh,
       editValues: [lines[0], { ...lines[2], colourHex: '#FFFFFF' }],
     });
   });

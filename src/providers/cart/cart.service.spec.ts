@@ -1,7 +1,7 @@
-import { TestBed } from '@angular/core/testing';
-import { FirebaseAnalyticsService } from '../analytics/firebase-analytics.service';
-import { EventBus } from '../events/event-bus.service';
-import { FakeLogger, FakeStore, setUpRequestLayer } from '../../testing/fakes';
+import { mockAppStorage, type MockAppStorage } from '../storage/app-storage.mock';
+import { mockFirebaseAnalytics, type MockFirebaseAnalytics } from '../analytics/firebase-analytics.service.mock';
+import { mockEventBus, type MockEventBus } from '../events/event-bus.service.mock';
+import { FakeLogger, mockLogger } from '../logger/logger.mock';
 import { CartItem } from './cart.models';
 import { CartService } from './cart.service';
 
@@ -23,28 +23,24 @@ const line = (code: string, quantity: number, price = 10, id = 1): CartItem => (
 const short = (list: readonly CartItem[] | undefined) => list?.map((l) => `${l.code}x${l.quantity}`);
 
 describe('CartService', () => {
-  let store: FakeStore;
+  let store: MockAppStorage;
   let logger: FakeLogger;
-  let bus: EventBus;
-  let analytics: FirebaseAnalyticsService;
+  let bus: MockEventBus;
+  let analytics: MockFirebaseAnalytics;
   let service: CartService;
   let published: [string, unknown[]][];
 
   const events = (name: 'addToCartEvent' | 'removeFromCartEvent') =>
-    vi.mocked(analytics[name]).mock.calls.map(([record]) => record);
+    analytics[name].mock.calls.map(([record]) => record);
 
   beforeEach(() => {
-    ({ store, logger } = setUpRequestLayer());
-    bus = new EventBus();
+    store = mockAppStorage();
+    logger = mockLogger();
+    bus = mockEventBus();
     published = [];
-    const publish = bus.publish.bind(bus);
-    bus.publish = (topic: string, ...args: unknown[]) => {
-      published.push([topic, args]);
-      publish(topic, ...args);
-    };
-    analytics = TestBed.inject(FirebaseAnalyticsService);
-    vi.spyOn(analytics, 'addToCartEvent');
-    vi.spyOn(analytics, 'removeFromCartEvent');
+    bus.subscribe('cart_updated', (...args: unknown[]) => published.push(['cart_updated', args]));
+    bus.subscribe('cart_cleared', (...args: unknown[]) => published.push(['cart_cleared', args]));
+    analytics = mockFirebaseAnalytics();
     service = new CartService(bus, store, analytics, logger);
   });
 
