@@ -138,7 +138,9 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
 
   private async selectTab(index: number): Promise<void> {
     const tab = TABS[index];
-    if (tab) await this.tabSet()?.select(tab.tab);
+    if (!tab) return;
+    await this.tabSet()?.select(tab.tab);
+    await this.stacks.settled();
   }
 
   private selectedNav(): IonNav | undefined {

@@ -34,6 +34,26 @@ function tabs() {
 }
 
 describe('tab stacks', () => {
+  it('settles a switch only after its hooks fired, so a page pushed next hears only its own', async () => {
+    const t = tabs();
+    t.tabStacks.select('shop');
+    await t.rootShown('shop');
+    t.tabStacks.select('cart');
+    await t.rootShown('cart');
+    t.heard.length = 0;
+
+    t.tabStacks.select('shop');
+    await t.tabStacks.settled();
+    t.push('shop', 'search');
+    await settle();
+    expect(t.heard).toEqual([
+      'cart-root ionViewWillLeave',
+      'shop-root ionViewWillEnter',
+      'shop-root ionViewDidEnter',
+      'cart-root ionViewDidLeave',
+    ]);
+  });
+
   it('creates a stack at its first selection only; later selections enter and leave the top pages', async () => {
     const t = tabs();
     t.tabStacks.select('shop');

@@ -39,6 +39,14 @@ export class TabStacks<T extends string> {
       .catch((e) => this.host.failed(e));
   }
 
+  /**
+   * Settles once the hooks of every selection so far have fired. A page that selects a tab and then pushes onto
+   * it waits for this, so its pushed page does not also hear the switch's entry hooks.
+   */
+  settled(): Promise<void> {
+    return this.hooks;
+  }
+
   /** Settles once the tab's root page is in place (at once for a tab never selected). */
   ready(tab: T): Promise<void> {
     return this.stacks.get(tab) ?? Promise.resolve();
