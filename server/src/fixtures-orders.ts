@@ -10,6 +10,8 @@ const ORDER_COUNT: Readonly<Record<number, number>> = { 1001: 100, 1002: 14, 100
 const DEFAULT_COUNT = 10;
 /** the share of orders inside the default period */
 const RECENT_SHARE = 0.3;
+/** The demo account is a busy one: its default period holds a full page of the dashboard and part of a second. */
+const RECENT_COUNT: Readonly<Record<number, number>> = { 1001: 50 };
 const TAX_PERCENT = 15;
 
 const ITEMS: Readonly<Record<Brand, readonly string[]>> = {
@@ -43,7 +45,7 @@ export function documentNumberOf(accountId: number, seq: number): string {
 
 export function seedOrders(accountId: number, today: Date): StoredOrder[] {
   const count = ORDER_COUNT[accountId] ?? DEFAULT_COUNT;
-  const recent = Math.round(count * RECENT_SHARE);
+  const recent = RECENT_COUNT[accountId] ?? Math.round(count * RECENT_SHARE);
   const random = seeded(accountId);
   const orders: StoredOrder[] = [];
   for (let i = 0; i < count; i++) {

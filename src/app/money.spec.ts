@@ -1,4 +1,4 @@
-import { formatAmount, roundAmount } from './money';
+import { formatAmount, formatFigure, roundAmount } from './money';
 
 describe('amounts', () => {
   it.each([
@@ -34,5 +34,23 @@ describe('rounding amounts', () => {
   it('gives NaN for what is no number, never a made-up amount', () => {
     expect(roundAmount(Number.NaN)).toBeNaN();
     expect(roundAmount(Infinity)).toBeNaN();
+  });
+});
+
+describe('figures', () => {
+  it.each([
+    [15000, 'points', '15,000'],
+    [2.5, 'points', '2.5'],
+    [0.12345, 'points', '0.123'],
+    [1.0005, 'points', '1.001'],
+    [3000, 'amount', '3,000.00'],
+    [1.005, 'amount', '1.01'],
+    [0, 'amount', '0.00'],
+    [45000.5, 'whole', '45,001'],
+    [undefined, 'amount', ''],
+    [null, 'points', ''],
+    ['n/a', 'whole', ''],
+  ] as const)('%j as %s shows as %j', (value, kind, text) => {
+    expect(formatFigure(value, kind)).toBe(text);
   });
 });

@@ -6,6 +6,15 @@ const AMOUNT = new Intl.NumberFormat('en-US', {
   useGrouping: true,
 });
 
+/** Each rounds half up on the shortest decimal form of the value (1.005 gives 1.01). */
+const FIGURES = {
+  amount: AMOUNT,
+  points: new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true }),
+  whole: new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }),
+} as const;
+
+export type FigureKind = keyof typeof FIGURES;
+
 /** The currency symbol directly followed by the amount: two decimals, "," between thousands, "." before cents. */
 export function formatAmount(symbol: string | undefined, value: number | string | null | undefined): string {
   const n = typeof value === 'number' ? value : Number(value);
@@ -25,9 +34,26 @@ export function roundAmount(value: number, decimals = 2): number {
   return Math.sign(value) * shift(Math.round(shift(Math.abs(value), decimals)), -decimals);
 }
 
+/**
+ * A figure on its own: an amount with two decimals, points with up to three, or a whole number. A missing value
+ * shows as nothing rather than as a zero the account never had.
+ */
+export function formatFigure(value: number | string | null | undefined, kind: FigureKind): string {
+  if (value === null || value === undefined || value === '') return '';
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? FIGURES[kind].format(n) : '';
+}
+
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: number | string | null | undefined, symbol: string | undefined): string {
     return formatAmount(symbol, value);
+  }
+}
+
+@Pipe({ name: 'figure' })
+export class FigurePipe implements PipeTransform {
+  transform(value: number | string | null | undefined, kind: FigureKind): string {
+    return formatFigure(value, kind);
   }
 }

@@ -42,6 +42,9 @@ const loaders: Partial<Record<PageName, Loader>> = {
   SearchPage: () => import('../pages/search/search.page').then((m) => m.SearchPage),
   ProductsFilterPage: () => import('../pages/products-filter/products-filter.page').then((m) => m.ProductsFilterPage),
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
+  DashboardPage: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  DashboardFilterPage: () =>
+    import('../pages/dashboard-filter/dashboard-filter.page').then((m) => m.DashboardFilterPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

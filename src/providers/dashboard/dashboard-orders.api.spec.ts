@@ -149,13 +149,13 @@ describe('DashboardOrdersApi', () => {
     const req = await sent();
     expect(req.request.body.startsWith('{Page:2,'), 'the refused page is asked for again').toBe(true);
     req.flush({ ResponseCode: 0, Body: { Message: 'no list' } });
-    await expect(listless).rejects.toEqual({ Message: 'no list' });
+    expect(await listless, 'an answer without orders is a page like an empty one').toEqual({ Message: 'no list' });
 
-    const retry = api.getDashboardOrders({}, '*', true);
-    const again = await sent();
-    expect(again.request.body.startsWith('{Page:2,'), 'an answer without orders does not count as a page').toBe(true);
-    again.flush({ ResponseCode: 0, Body: ORDERS });
-    await retry;
+    const next = api.getDashboardOrders({}, '*', true);
+    const after = await sent();
+    expect(after.request.body.startsWith('{Page:3,'), 'and is not asked for again').toBe(true);
+    after.flush({ ResponseCode: 0, Body: ORDERS });
+    await next;
     await settle();
     expect([...store.data.keys()]).toEqual(['dashboard_orders']);
   });

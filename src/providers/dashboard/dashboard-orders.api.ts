@@ -3,7 +3,7 @@ import { format, startOfMonth, subMonths } from 'date-fns';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
-import { DashboardComplete, DashboardOrdersRequest, OrdersFilter, requireList } from './dashboard.models';
+import { DashboardComplete, DashboardOrdersRequest, OrdersFilter } from './dashboard.models';
 
 export const PAGE_SIZE = 40;
 
@@ -12,8 +12,14 @@ const FILTER_MEMBERS = ['sortField', 'sortDirection', 'fromDate', 'toDate', 'fil
 type PagingFilter = Pick<OrdersFilter, (typeof FILTER_MEMBERS)[number]>;
 
 /** First day of the previous month to today, on the device's local calendar. */
+export function defaultPeriodDays(today: Date = new Date()): { from: Date; to: Date } {
+  return { from: startOfMonth(subMonths(today, 1)), to: today };
+}
+
+/** The default period as the back end takes it, "DD-MM-YYYY". */
 export function defaultPeriod(today: Date = new Date()): { from: string; to: string } {
-  return { from: dayText(startOfMonth(subMonths(today, 1))), to: dayText(today) };
+  const { from, to } = defaultPeriodDays(today);
+  return { from: dayText(from), to: dayText(to) };
 }
 
 function dayText(date: Date): string {
@@ -80,10 +86,13 @@ export class DashboardOrdersApi extends ApiService {
     const sent = this.query;
 
     try {
-      const answer = requireList(await this.post<DashboardComplete>(this.body(sent, continued, brand)), 'Orders');
-      this.storage
-        .set('dashboard_orders', answer.Orders)
-        .catch((e) => this.logger.error('Storing the orders failed', e));
+      // An answer without its list is a page without orders, not a failure: a failure would make the next
+      // load-more ask for the same page again, for ever.
+      const answer = await this.post<DashboardComplete>(this.body(sent, continued, brand));
+      const orders = (answer as Partial<DashboardComplete> | null)?.Orders;
+      if (Array.isArray(orders)) {
+        this.storage.set('dashboard_orders', orders).catch((e) => this.logger.error('Storing the orders failed', e));
+      }
       return answer;
     } catch (failure) {
       // A failed page is asked for again by the next load-more, unless a later call has moved the query on.

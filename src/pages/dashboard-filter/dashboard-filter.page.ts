@@ -1,0 +1,143 @@
+import { Component, Inject, model, OnInit, Optional, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { Logger } from '../../providers/logger/logger';
+import { BasePage } from '../base-page';
+import {
+  chooseSortField,
+  chooseStatus,
+  DIRECTION_CHOICES,
+  filterResult,
+  OrdersFilterParam,
+  pickedDay,
+  prepareFilter,
+  resetSortBy,
+  SORT_CHOICES,
+  STATUS_CHOICES,
+} from './orders-filter-rules';
+
+/** How the modal closes itself, with or without a result. */
+export interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The picker shows its day as DD/MM/YYYY. */
+const DAY_FORMAT = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;
+
+@Component({
+  selector: 'page-dashboard-filter',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    IonDatetimeButton,
+    IonDatetime,
+    IonModal,
+  ],
+  templateUrl: './dashboard-filter.page.html',
+  styleUrl: './dashboard-filter.page.scss',
+})
+export class DashboardFilterPage extends BasePage implements OnInit {
+  /** the navigation parameter, a fresh object for each opening; the form's record once the modal has loaded */
+  readonly filter = model<OrdersFilterParam | undefined>(undefined);
+  protected readonly loaded = signal(false);
+
+  protected readonly statuses = STATUS_CHOICES;
+  protected readonly sortFields = SORT_CHOICES;
+  protected readonly directions = DIRECTION_CHOICES;
+  protected readonly dayFormat = DAY_FORMAT;
+  private closed = false;
+
+  constructor(
+    @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.filter.set(prepareFilter(this.filter() ?? {}));
+    this.loaded.set(true);
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Dashboard_Filter);
+  }
+
+  resetSortBy(): void {
+    this.change(resetSortBy);
+  }
+
+  /** The tap that chose the status also clears the sort field, and that must come first. */
+  chooseStatus(status: unknown): void {
+    if (typeof status !== 'string') return;
+    this.change((f) => chooseStatus(resetSortBy(f), status));
+  }
+
+  chooseSortField(field: unknown): void {
+    if (typeof field !== 'string') return;
+    this.change((f) => chooseSortField(f, field));
+  }
+
+  dismiss(): void {
+    const filter = this.filter();
+    if (filter && this.loaded()) this.close(filterResult(filter));
+  }
+
+  cancel(): void {
+    this.close();
+  }
+
+  protected chooseDirection(direction: unknown): void {
+    if (typeof direction === 'string') this.change((f) => ({ ...f, sortDirection: direction }));
+  }
+
+  protected chooseDay(member: 'fromDate' | 'toDate', value: string | string[] | null | undefined): void {
+    const day = pickedDay(value);
+    if (day) this.change((f) => ({ ...f, [member]: day }));
+  }
+
+  private change(rule: (f: OrdersFilterParam) => OrdersFilterParam): void {
+    const filter = this.filter();
+    if (filter && this.loaded()) this.filter.set(rule(filter));
+  }
+
+  private close(result?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (!this.viewCtrl) {
+      this.logger.warn('Orders filter is not in a modal');
+      return;
+    }
+    this.viewCtrl.dismiss(result).catch((e) => this.logger.error('could not close the orders filter', e));
+  }
+}

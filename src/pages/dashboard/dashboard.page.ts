@@ -1,0 +1,334 @@
+import { Component, computed, ErrorHandler, inject, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { options, refresh, search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
+import { BarometerSegment, SpendingCardsComponent } from '../../components/account-summary/spending-cards.component';
+import { OrderCardComponent } from '../../components/order-card/order-card.component';
+import { Profile } from '../../providers/auth/auth.models';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import {
+  AccountInfo,
+  DashboardComplete,
+  DashboardOrder,
+  OrdersFilter,
+  SpendingBarometer,
+} from '../../providers/dashboard/dashboard.models';
+import { EventBus } from '../../providers/events/event-bus.service';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ToastHandle, ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+import {
+  appendNewOrders,
+  BRAND_CHOICES,
+  BrandChoice,
+  canSeeRVT,
+  parameterFilter,
+  storedFilter,
+} from './dashboard-rules';
+
+export const REFRESHING = 'Refreshing your orders......';
+export const NO_MORE_ORDERS = 'No more orders available';
+export const FILTERING = 'Filtering and sorting orders.';
+export const FILTERED = 'Finished filtering and sorting orders.';
+const FILTER_KEY = 'filterAndsorting';
+
+/** The infinite scroll as the page uses it: told when a load-more has settled. */
+export interface InfiniteScrollControl {
+  complete(): Promise<void>;
+}
+
+@Component({
+  selector: 'page-dashboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AccountTitleComponent,
+    SpendingCardsComponent,
+    OrderCardComponent,
+  ],
+  providers: [Nav],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage extends BasePage implements OnInit {
+  readonly profile = signal<Profile | undefined>(undefined);
+  readonly currencySymbol = signal<string | undefined>(undefined);
+  readonly canSeeRVT = signal(false);
+  accountInfo?: AccountInfo;
+  readonly spendingBarometer = signal<SpendingBarometer | undefined>(undefined);
+  /** the last first page, its `Orders` extended by each further page */
+  readonly dashboard = signal<DashboardComplete | undefined>(undefined);
+  ordersFilter: OrdersFilter = {};
+  readonly brandFilter = signal<BrandChoice>('*');
+  /** also switches the infinite scroll off */
+  readonly noMoreOrdersAvailable = signal(false);
+  readonly fakeOrder = signal<null[]>([]);
+  readonly currentYear = signal<number | undefined>(undefined);
+
+  protected readonly brands = BRAND_CHOICES;
+  /** missing when the answer had no list: the header then stands alone */
+  protected readonly orders = computed(() => {
+    const orders = this.dashboard()?.Orders;
+    return Array.isArray(orders) ? orders : undefined;
+  });
+  private readonly content = viewChild(IonContent);
+  private readonly errorHandler = inject(ErrorHandler);
+  private readonly initialFilter = this.ordersFilter;
+  /** the filter of the query whose pages are listed: a load-more continues that query, not a newer choice */
+  private listedFilter?: OrdersFilter;
+  /** raised by each first-page load; an answer to an older query is dropped */
+  private query = 0;
+  private firstPageLoading = false;
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly modalCtrl: ModalController,
+    private readonly events: EventBus,
+    private readonly dashboardApi: DashboardApi,
+    private readonly storage: KeyValueStore,
+    private readonly logger: Logger,
+    private readonly toast: ToastService,
+  ) {
+    super();
+    addIcons({ search, options, refresh });
+    void this.restore();
+  }
+
+  ngOnInit(): void {
+    this.fakeOrder.set(Array.from({ length: 10 }, () => null));
+    this.initializeViewModel();
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Dashboard);
+  }
+
+  initializeViewModel(): void {
+    void this.getProfile();
+    void this.getAccountInfo();
+    this.report(this.getDashboardOrders(undefined, false));
+    void this.getSpendingBarometer();
+    this.currentYear.set(new Date().getFullYear());
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      const profile = await this.storage.get<Profile>('profile');
+      this.showProfile(profile);
+    } catch (e) {
+      this.logger.error('Profile Error:', e);
+    }
+  }
+
+  async getAccountInfo(): Promise<void> {
+    try {
+      this.accountInfo = await this.dashboardApi.getAccountInfo();
+    } catch (e) {
+      this.logger.error('Account Info Error:', e);
+    }
+  }
+
+  async getSpendingBarometer(): Promise<void> {
+    try {
+      const barometer = await this.dashboardApi.getSpendingBarometer();
+      if (barometer && typeof barometer === 'object') this.spendingBarometer.set(barometer);
+    } catch (e) {
+      this.logger.error('Spending Barometer Error:', e);
+    }
+  }
+
+  /**
+   * One page of orders: a first page replaces the list, a further page is appended without the orders already
+   * listed. Completes with whether the answer was applied: one that a newer first-page load has overtaken is not.
+   */
+  async getDashboardOrders(
+    filter: OrdersFilter | undefined,
+    loadMore: boolean,
+    refreshToast = false,
+  ): Promise<boolean> {
+    const toast = refreshToast ? this.toast.presentToastInfinite(REFRESHING) : undefined;
+    const query = loadMore ? this.query : ++this.query;
+    if (!loadMore) this.firstPageLoading = true;
+    try {
+      const answer = await this.dashboardApi.getDashboardOrders(filter, this.brandFilter(), loadMore);
+      if (query !== this.query) return false;
+      if (!loadMore) {
+        this.dashboard.set(answer);
+        this.listedFilter = filter;
+        return true;
+      }
+      const page = (answer as Partial<DashboardComplete> | null)?.Orders;
+      if (!Array.isArray(page) || page.length === 0) {
+        this.noMoreOrdersAvailable.set(true);
+        this.toast.presentToast(NO_MORE_ORDERS);
+      } else {
+        this.dashboard.update((d) => ({ ...d, Orders: appendNewOrders(d?.Orders ?? [], page) }));
+      }
+      return true;
+    } catch (e) {
+      this.logger.error('Dashboard Orders Error:', e);
+      throw e;
+    } finally {
+      if (!loadMore && query === this.query) this.firstPageLoading = false;
+      // its own toast: another toast shown meanwhile must not keep this one up
+      if (toast) void dismiss(toast);
+    }
+  }
+
+  refreshDashBoardOrders(): void {
+    this.noMoreOrdersAvailable.set(false);
+    this.report(this.getDashboardOrders(this.ordersFilter, false, true));
+    void this.content()?.scrollToTop();
+  }
+
+  /**
+   * The next page of the listed query; the scroll stops waiting however it ends. While a first page is on its way
+   * it asks for nothing: the list it would extend is about to be replaced.
+   */
+  async loadMoreOrders(control: InfiniteScrollControl): Promise<void> {
+    try {
+      if (this.firstPageLoading || !this.dashboard()) return;
+      await this.getDashboardOrders(this.listedFilter ?? {}, true);
+    } finally {
+      void control.complete();
+    }
+  }
+
+  async showFilterModal(): Promise<void> {
+    if (!hasPage('DashboardFilterPage')) return;
+    const modal = await this.modalCtrl.create({
+      component: await loadPage('DashboardFilterPage'),
+      componentProps: { filter: parameterFilter(this.ordersFilter) },
+    });
+    await modal.present();
+    const chosen = storedFilter((await modal.onWillDismiss<OrdersFilter>()).data);
+    if (!chosen) return;
+    this.toast.presentToast(FILTERING);
+    // the query's sort key names the status it filters by
+    if (chosen.filterBy === 'Status') chosen.sortField = 'Status';
+    this.ordersFilter = chosen;
+    const applied = await this.getDashboardOrders(chosen, false);
+    if (applied) this.noMoreOrdersAvailable.set(false);
+    this.toast.presentToast(FILTERED);
+    await this.storage.set(FILTER_KEY, chosen);
+  }
+
+  async showSpendingBarometer(viewSegment: BarometerSegment): Promise<void> {
+    if (!hasPage('SpendingBarometerPage')) {
+      this.logger.warn('Page not available yet:', 'SpendingBarometerPage');
+      return;
+    }
+    const modal = await this.modalCtrl.create({
+      component: await loadPage('SpendingBarometerPage'),
+      componentProps: {
+        spendingBarometer: this.spendingBarometer(),
+        viewSegment,
+        currencyCode: this.currencySymbol(),
+      },
+    });
+    await modal.present();
+    this.logger.log('Spending barometer closed:', (await modal.onWillDismiss()).data);
+  }
+
+  openOrderDetail(order: DashboardOrder): void {
+    this.openPage('OrderDetailPage', { profile: this.profile(), order });
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    if (name === 'SearchPage') {
+      // the search opens on the Products tab; this tab's stack stays as it is
+      this.navCtrl
+        .selectTab(0)
+        .then(() => this.events.publish('search'))
+        .catch((e) => this.logger.error('could not open the search', e));
+      return;
+    }
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  protected chooseBrand(value: unknown): void {
+    const brand = BRAND_CHOICES.find((b) => b.value === value)?.value;
+    if (!brand || brand === this.brandFilter()) return;
+    this.brandFilter.set(brand);
+    this.refreshDashBoardOrders();
+  }
+
+  protected loadMoreFromScroll(control: InfiniteScrollControl): void {
+    this.report(this.loadMoreOrders(control));
+  }
+
+  protected filterFromButton(): void {
+    this.report(this.showFilterModal());
+  }
+
+  protected barometerFromCard(segment: BarometerSegment): void {
+    this.showSpendingBarometer(segment).catch((e) => this.logger.error('could not open the barometer', e));
+  }
+
+  /** The store reads of the page's creation; neither is waited for. */
+  private async restore(): Promise<void> {
+    const profile = this.storage
+      .get<Profile>('profile')
+      .then((p) => this.currencySymbol.set(p?.Currency?.CurrencySymbol))
+      .catch((e) => this.logger.error('Profile Error:', e));
+    const filter = this.storage
+      .get(FILTER_KEY)
+      .then((stored) => {
+        const restored = storedFilter(stored);
+        // an Apply made before the read completed wins
+        if (restored && this.ordersFilter === this.initialFilter) this.ordersFilter = restored;
+      })
+      .catch((e) => this.logger.error('Stored filter Error:', e));
+    await Promise.all([profile, filter]);
+  }
+
+  private showProfile(profile: Profile | undefined): void {
+    this.profile.set(profile);
+    this.currencySymbol.set(profile?.Currency?.CurrencySymbol);
+    this.canSeeRVT.set(canSeeRVT(profile));
+  }
+
+  /** A failure nobody on the page can act on goes to the app's error handler. */
+  private report(load: Promise<unknown>): void {
+    load.catch((e) => this.errorHandler.handleError(e));
+  }
+}
+
+async function dismiss(toast: Promise<ToastHandle>): Promise<void> {
+  try {
+    await (await toast).dismiss();
+  } catch {
+    // already gone
+  }
+}
