@@ -1,12 +1,23 @@
 import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { loadPage } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
 import { DashboardComplete, DashboardOrder, OrdersFilter } from '../../providers/dashboard/dashboard.models';
-import { EventBus } from '../../providers/events/event-bus.service';
 import { ToastService } from '../../providers/toast/toast.service';
-import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import {
+  buildPage,
+  FakeLogger,
+  fakeToastController,
+  FakeToastController,
+  MockAppStorage,
+  mockAppStorage,
+  mockDashboardApi,
+  mockEventBus,
+  mockLogger,
+  mockModalPresenter,
+  MockModalPresenter,
+  mockNav,
+  settle,
+  setUpPage,
+} from '../../testing';
 import { DashboardPage, InfiniteScrollControl } from './dashboard.page';
 import { appendNewOrders, canSeeRVT } from './dashboard-rules';
 
@@ -85,82 +96,58 @@ interface Call {
 }
 
 describe('DashboardPage', () => {
-  let store: FakeStore;
+  let store: MockAppStorage;
   let logger: FakeLogger;
   let calls: Call[];
   let handled: unknown[];
-  let toasts: { message: string; duration?: number; presented: boolean; dismissed: boolean }[];
-  let published: string[];
-  let pushed: [string, Record<string, unknown> | undefined][];
-  let modals: { component: unknown; componentProps: Record<string, unknown> }[];
+  let toastCtrl: FakeToastController;
+  let steps: string[];
+  let nav: ReturnType<typeof mockNav>;
+  let modals: MockModalPresenter;
   let modalResult: unknown;
   let accountInfo: () => Promise<unknown>;
   let barometer: () => Promise<unknown>;
 
-  // the modal's code, loaded once, so that opening it takes no longer than a turn
-  beforeAll(async () => void (await loadPage('DashboardFilterPage')));
-
-  beforeEach(async () => {
+  beforeEach(() => {
     handled = [];
-    ({ store, logger } = setUpRequestLayer([
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
-    ]));
-    await store.set('profile', PROFILE);
+    setUpPage({
+      providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } }],
+    });
+    store = mockAppStorage({ profile: PROFILE });
+    logger = mockLogger();
     calls = [];
-    toasts = [];
-    published = [];
-    pushed = [];
-    modals = [];
+    steps = [];
+    toastCtrl = fakeToastController();
+    nav = mockNav({
+      selectTab: async (index) => {
+        await settle();
+        steps.push('tab ' + index);
+      },
+    });
     modalResult = undefined;
+    modals = mockModalPresenter({ open: async <T>() => ({ data: modalResult as T }) });
     accountInfo = async () => ({ AccountNumber: 'A1' });
     barometer = async () => ({ BarometerInfo: { TotalRVTCurrent: 1 }, BarometerValues: [] });
   });
 
   function create(): DashboardPage {
-    const api = {
-      getDashboardOrders: (filter: OrdersFilter | undefined, brand: string, loadMore: boolean) =>
+    const api = mockDashboardApi({
+      getDashboardOrders: (filter, brand, loadMore) =>
         new Promise((resolve, reject) => {
           calls.push({
             filter: filter && structuredClone(filter),
             brand,
             loadMore,
-            answer: async (a) => (resolve(a), settle()),
+            answer: async (a) => (resolve(a as DashboardComplete), settle()),
             fail: async (e) => (reject(e), settle()),
           });
         }),
-      getAccountInfo: () => accountInfo(),
-      getSpendingBarometer: () => barometer(),
-    };
-    const toastCtrl = {
-      create: async (o: { message: string; duration?: number }) => {
-        const t = { message: o.message, duration: o.duration, presented: false, dismissed: false };
-        toasts.push(t);
-        return { present: async () => void (t.presented = true), dismiss: async () => ((t.dismissed = true), true) };
-      },
-    };
-    const nav = {
-      push: async (name: string, params?: Record<string, unknown>) => void pushed.push([name, params]),
-      selectTab: async (index: number) => {
-        await settle();
-        published.push('tab ' + index);
-      },
-    };
-    const modalCtrl = {
-      create: async (opts: (typeof modals)[number]) => {
-        modals.push(opts);
-        return { present: async () => undefined, onWillDismiss: async () => ({ data: modalResult }) };
-      },
-    };
-    const events = new EventBus();
-    events.subscribe('search', () => void published.push('search'));
-    return TestBed.runInInjectionContext(() => {
-      const toast = new ToastService(toastCtrl as unknown as ToastController);
-      const page = new DashboardPage(nav as never, modalCtrl as never, events, api as never, store, logger, toast);
-      (page as unknown as { firebaseAnalytics: { setScreenName(n: string): void } }).firebaseAnalytics = {
-        setScreenName: (n) => void published.push('screen ' + n),
-      };
-      return page;
+      getAccountInfo: () => accountInfo() as never,
+      getSpendingBarometer: () => barometer() as never,
     });
+    const events = mockEventBus();
+    events.subscribe('search', () => void steps.push('search'));
+    return buildPage(() => new DashboardPage(nav, modals, events, api, store, logger, new ToastService(toastCtrl)));
   }
 
   async function loaded(first: number[] = [1, 40]): Promise<DashboardPage> {
@@ -175,8 +162,8 @@ describe('DashboardPage', () => {
     const control = { completed: 0, complete: async () => void control.completed++ };
     return control as InfiniteScrollControl & { completed: number };
   };
-  const messages = () => toasts.map((t) => t.message);
-  const errors = () => logger.lines.filter((l) => l.level === 'error').map((l) => l.values[0]);
+  const messages = () => toastCtrl.created.map((t) => t.options.message);
+  const errors = () => logger.messages('error');
 
   it('starts with the default query whatever is stored, then pages on; the stored filter counts from the refresh on', async () => {
     await store.set('filterAndsorting', STORED);
@@ -227,7 +214,8 @@ describe('DashboardPage', () => {
     expect(messages()).toEqual(['Refreshing your orders......', 'Refreshing your orders......']);
     await calls[1].answer({ Orders: ids(1, 40) });
     await calls[2].fail(new Error('down'));
-    expect(toasts.map((t) => t.dismissed)).toEqual([true, true]);
+    expect(toastCtrl.created.map((t) => t.shown)).toEqual([false, false]);
+    expect(toastCtrl.created.map((t) => t.dismiss.mock.calls.length)).toEqual([1, 1]);
     expect(errors()).toEqual(['Dashboard Orders Error:']);
     expect(handled).toEqual([new Error('down')]);
   });
@@ -244,7 +232,7 @@ describe('DashboardPage', () => {
     await more;
     expect([page.noMoreOrdersAvailable(), shown(page)!.length, control.completed]).toEqual([true, 40, 1]);
     expect(messages()).toEqual(['No more orders available']);
-    expect(toasts[0].duration).toBe(3000);
+    expect(toastCtrl.created[0].options.duration).toBe(3000);
 
     modalResult = { fromDate: '01-02-2024', toDate: '31-03-2024', sortField: 'Date', sortDirection: 'ASC' };
     const applied = page.showFilterModal();
@@ -298,7 +286,9 @@ describe('DashboardPage', () => {
     };
     const applied = page.showFilterModal();
     await settle();
-    expect(modals[0].componentProps).toEqual({
+    expect(modals.open.mock.calls[0][0]).toBe('DashboardFilterPage');
+    const props = modals.open.mock.calls[0][1]!;
+    expect(props).toEqual({
       filter: {
         fromDate: '01-01-2024',
         toDate: '31-03-2024',
@@ -308,7 +298,7 @@ describe('DashboardPage', () => {
         FilterValue: 'Unpaid',
       },
     });
-    expect(modals[0].componentProps['filter']).not.toBe(page.ordersFilter);
+    expect(props['filter']).not.toBe(page.ordersFilter);
     const sent = { ...(modalResult as object), sortField: 'Status' };
     expect(calls[1]).toMatchObject({ filter: sent, loadMore: false });
     expect(messages()).toEqual(['Filtering and sorting orders.']);
@@ -346,24 +336,23 @@ describe('DashboardPage', () => {
     const page = await loaded();
     modalResult = undefined;
     await page.showFilterModal();
-    expect([calls.length, toasts.length, store.data.has('filterAndsorting')]).toEqual([1, 0, false]);
+    expect([calls.length, toastCtrl.created.length, store.set.mock.calls.length]).toEqual([1, 0, 0]);
     expect(page.ordersFilter).toEqual({});
   });
 
   it('search selects the Products tab before it asks for the search; an order opens with the records themselves', async () => {
     const page = await loaded();
     page.openPage('SearchPage');
-    expect(published).toEqual([]);
+    expect(steps).toEqual([]);
     await settle();
     await settle();
-    expect(published).toEqual(['tab 0', 'search']);
-    expect(pushed).toEqual([]);
+    expect(steps).toEqual(['tab 0', 'search']);
+    expect(nav.push).not.toHaveBeenCalled();
 
     const o = page.dashboard()!.Orders[3];
     page.openOrderDetail(o);
-    await settle();
-    expect(pushed).toEqual([['OrderDetailPage', { profile: page.profile(), order: o }]]);
-    expect(pushed[0][1]!['order']).toBe(o);
+    expect(nav.push.mock.calls).toEqual([['OrderDetailPage', { profile: page.profile(), order: o }]]);
+    expect(nav.push.mock.calls[0][1]!['order']).toBe(o);
   });
 
   it('failed first loads leave the placeholders and are logged; only the orders reach the error handler', async () => {

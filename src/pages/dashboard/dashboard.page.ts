@@ -13,11 +13,10 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { options, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { hasPage, PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
 import { BarometerSegment, SpendingCardsComponent } from '../../components/account-summary/spending-cards.component';
 import { OrderCardComponent } from '../../components/order-card/order-card.component';
@@ -32,6 +31,7 @@ import {
 } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../../providers/toast/toast.service';
@@ -77,7 +77,7 @@ export interface InfiniteScrollControl {
     SpendingCardsComponent,
     OrderCardComponent,
   ],
-  providers: [Nav],
+  providers: [Nav, ModalPresenter],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -113,7 +113,7 @@ export class DashboardPage extends BasePage implements OnInit {
 
   constructor(
     private readonly navCtrl: Nav,
-    private readonly modalCtrl: ModalController,
+    private readonly modalCtrl: ModalPresenter,
     private readonly events: EventBus,
     private readonly dashboardApi: DashboardApi,
     private readonly storage: KeyValueStore,
@@ -226,13 +226,11 @@ export class DashboardPage extends BasePage implements OnInit {
   }
 
   async showFilterModal(): Promise<void> {
-    if (!hasPage('DashboardFilterPage')) return;
-    const modal = await this.modalCtrl.create({
-      component: await loadPage('DashboardFilterPage'),
-      componentProps: { filter: parameterFilter(this.ordersFilter) },
+    const closed = await this.modalCtrl.open<OrdersFilter>('DashboardFilterPage', {
+      filter: parameterFilter(this.ordersFilter),
     });
-    await modal.present();
-    const chosen = storedFilter((await modal.onWillDismiss<OrdersFilter>()).data);
+    // Back, or a second tap while the modal was opening
+    const chosen = storedFilter(closed?.data);
     if (!chosen) return;
     this.toast.presentToast(FILTERING);
     // the query's sort key names the status it filters by
@@ -249,16 +247,12 @@ export class DashboardPage extends BasePage implements OnInit {
       this.logger.warn('Page not available yet:', 'SpendingBarometerPage');
       return;
     }
-    const modal = await this.modalCtrl.create({
-      component: await loadPage('SpendingBarometerPage'),
-      componentProps: {
-        spendingBarometer: this.spendingBarometer(),
-        viewSegment,
-        currencyCode: this.currencySymbol(),
-      },
+    const closed = await this.modalCtrl.open('SpendingBarometerPage', {
+      spendingBarometer: this.spendingBarometer(),
+      viewSegment,
+      currencyCode: this.currencySymbol(),
     });
-    await modal.present();
-    this.logger.log('Spending barometer closed:', (await modal.onWillDismiss()).data);
+    this.logger.log('Spending barometer closed:', closed?.data);
   }
 
   openOrderDetail(order: DashboardOrder): void {
