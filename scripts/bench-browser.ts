@@ -1,9 +1,11 @@
 // Browser benchmark (not a test): the time from the tap on a category card to the first product picture
-// shown, and the page's heap afterwards, for the largest category and a small one. Needs a built app
-// (npm run build) and Chromium; run with `npm run bench:browser`.
+// shown, and the page's heap afterwards, for the largest category and a small one; the search; and the
+// Dashboard tab with a busy account. Needs a built app (npm run build) and Chromium; run with
+// `npm run bench:browser`, or name the parts to run: `npm run bench:browser -- dashboard`.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { catalogueFor } from '../server/src/catalogue/index';
-import { startStandIn } from '../server/src/stand-in';
+import { addPlacedOrder } from '../server/src/orders';
+import { startStandIn, type StandIn } from '../server/src/stand-in';
 import { APP_DIR, GATEWAY, WEB } from '../e2e/support/addresses';
 import { openSignedIn } from '../e2e/support/app';
 import { chromiumLaunchOptions, PHONE } from '../e2e/support/chromium';
@@ -84,7 +86,13 @@ async function firstPictureShown(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
+const PARTS = ['category', 'search', 'dashboard'] as const;
+const chosen = process.argv.slice(2);
+const runs = (part: (typeof PARTS)[number]) => chosen.length === 0 || chosen.includes(part);
+
 async function main(): Promise<void> {
+  const unknown = chosen.filter((p) => !(PARTS as readonly string[]).includes(p));
+  if (unknown.length) throw new Error(`No part ${unknown.join(', ')}; the parts are ${PARTS.join(', ')}`);
   const standIn = await startStandIn({ webUrl: WEB, gatewayUrl: GATEWAY, ...(APP_DIR ? { appDir: APP_DIR } : {}) });
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   const context = await browser.newContext(PHONE);
@@ -93,32 +101,38 @@ async function main(): Promise<void> {
   await cdp.send('Performance.enable');
   try {
     await openSignedIn(page);
-    console.log('category            products  median ms (tap → first picture)   heap MB');
-    for (const t of targets()) {
-      const times: number[] = [];
-      let heap = 0;
-      for (let run = 0; run < RUNS; run++) {
-        for (let i = 0; i < t.path.length; i++) {
-          await tapCard(page, i === 0 ? 'page-shop' : 'page-category:last-of-type', t.path[i], i === t.path.length - 1);
-        }
-        times.push(await firstPictureShown(page));
-        await page.waitForTimeout(300);
-        const { metrics } = await cdp.send('Performance.getMetrics');
-        heap = (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
-        await page.evaluate(async () => {
-          const nav = document.querySelector('ion-tab[tab=shop] ion-nav') as HTMLIonNavElement;
-          await nav.popToRoot({ animated: false });
-        });
-      }
-      const name = `${t.label} (${t.path.at(-1)})`;
-      console.log(
-        `${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`,
-      );
-    }
-    await benchSearch(page, cdp);
+    if (runs('category')) await benchCategories(page, cdp);
+    if (runs('search')) await benchSearch(page, cdp);
+    if (runs('dashboard')) await benchDashboard(page, cdp, standIn);
   } finally {
     await browser.close();
     await standIn.close();
+  }
+}
+
+/** Category pages: the largest and a small one, each opened from the Products root. */
+async function benchCategories(page: Page, cdp: CDPSession): Promise<void> {
+  console.log('category            products  median ms (tap → first picture)   heap MB');
+  for (const t of targets()) {
+    const times: number[] = [];
+    let heap = 0;
+    for (let run = 0; run < RUNS; run++) {
+      for (let i = 0; i < t.path.length; i++) {
+        await tapCard(page, i === 0 ? 'page-shop' : 'page-category:last-of-type', t.path[i], i === t.path.length - 1);
+      }
+      times.push(await firstPictureShown(page));
+      await page.waitForTimeout(300);
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      heap = (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+      await page.evaluate(async () => {
+        const nav = document.querySelector('ion-tab[tab=shop] ion-nav') as HTMLIonNavElement;
+        await nav.popToRoot({ animated: false });
+      });
+    }
+    const name = `${t.label} (${t.path.at(-1)})`;
+    console.log(
+      `${name.padEnd(20)}${String(t.products).padStart(8)}  ${median(times).toFixed(0).padStart(10)}${' '.repeat(26)}${heap.toFixed(1).padStart(8)}`,
+    );
   }
 }
 
@@ -181,3 +195,93 @@ async function benchSearch(page: Page, cdp: CDPSession): Promise<void> {
 }
 
 void main();
+
+/** Orders placed over the last three weeks, so that the default period holds several hundred. */
+const BUSY_ORDERS = 320;
+const LOAD_MORES = 5;
+
+/**
+ * The Dashboard tab of a busy account: the time from the tab tap (the tab's page is created then) to the first
+ * order card on screen, then, after five load-mores (240 cards), the time of the next load-more from the scroll
+ * to its cards, the longest frame while the list scrolls from top to bottom, and the heap.
+ */
+async function benchDashboard(page: Page, cdp: CDPSession, standIn: StandIn): Promise<void> {
+  const demo = standIn.state.account(1001)!;
+  const now = Date.now();
+  for (let i = 0; i < BUSY_ORDERS; i++) {
+    const line = { itemCode: 'MUG-300', description: 'Ceramic Mug 330ml', quantity: 50 + i, price: 12.5 };
+    const placedAt = new Date(now - (1 + (i % 20)) * 86_400_000 - i * 60_000);
+    addPlacedOrder(demo, { customerReference: `BENCH-${i}`, lines: [line], taxRate: 15 }, placedAt);
+  }
+  const first: number[] = [];
+  const more: number[] = [];
+  const frames: number[] = [];
+  let heap = 0;
+  for (let run = 0; run < RUNS; run++) {
+    // a new start each time: the tab's page is made at the first tap on it
+    await page.reload();
+    await page.locator('page-tabs ion-tab-button[tab=dashboard]').waitFor();
+    await page.waitForTimeout(500);
+    first.push(
+      await page.evaluate(async () => {
+        const t0 = performance.now();
+        (document.querySelector('page-tabs ion-tab-button[tab=dashboard]') as HTMLElement).click();
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const card = document.querySelector('page-dashboard app-order-card') as HTMLElement | null;
+          if (card && card.getBoundingClientRect().height > 0) return performance.now() - t0;
+          if (performance.now() - t0 > 30000) throw new Error('no order card after 30 s');
+        }
+      }),
+    );
+    const loadMore = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('page-dashboard ion-content') as HTMLIonContentElement;
+        const before = document.querySelectorAll('page-dashboard app-order-card').length;
+        const t0 = performance.now();
+        await content.scrollToBottom(0);
+        for (;;) {
+          await new Promise((r) => requestAnimationFrame(r));
+          if (document.querySelectorAll('page-dashboard app-order-card').length > before) return performance.now() - t0;
+          if (performance.now() - t0 > 30000) throw new Error('no further orders after 30 s');
+        }
+      });
+    // the cards below the first screen come a frame later
+    await page.waitForFunction(() => document.querySelectorAll('page-dashboard app-order-card').length === 40);
+    for (let i = 0; i < LOAD_MORES; i++) await loadMore();
+    const count = await page.locator('page-dashboard app-order-card').count();
+    if (count !== 40 * (LOAD_MORES + 1)) throw new Error(count + ' cards after ' + LOAD_MORES + ' load-mores');
+    // the scroll must be allowed to ask again: the infinite scroll waits for its content to move
+    await page.waitForTimeout(300);
+    more.push(await loadMore());
+    frames.push(
+      await page.evaluate(async () => {
+        const content = document.querySelector('page-dashboard ion-content') as HTMLIonContentElement;
+        const scroller = await content.getScrollElement();
+        await content.scrollToTop(0);
+        let last = performance.now();
+        let longest = 0;
+        // 400 px a frame, top to bottom, as a quick fling would
+        for (let y = 0; y < scroller.scrollHeight - scroller.clientHeight; y += 400) {
+          scroller.scrollTop = y;
+          await new Promise((r) => requestAnimationFrame(r));
+          const now = performance.now();
+          longest = Math.max(longest, now - last);
+          last = now;
+        }
+        return longest;
+      }),
+    );
+    // what the list keeps, not what the next collection would free
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    heap = (metrics.find((m: { name: string }) => m.name === 'JSHeapUsedSize')?.value ?? 0) / 1048576;
+  }
+  console.log(
+    'dashboard           median ms (tap → first card)  load-more at 240 ms  longest frame ms (scroll 280)   heap MB',
+  );
+  console.log(
+    `${'busy account'.padEnd(20)}${median(first).toFixed(0).padStart(12)}${median(more).toFixed(0).padStart(32)}` +
+      `${median(frames).toFixed(0).padStart(24)}${heap.toFixed(1).padStart(18)}`,
+  );
+}

@@ -2,22 +2,50 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import {
   bookmark,
   calendar,
   card,
   cash,
-  chevronForwardOutline,
   cube,
   document,
-  list,
+  listCircle,
   newspaper,
   personCircle,
   statsChart,
 } from 'ionicons/icons';
 import { DashboardOrder } from '../../providers/dashboard/dashboard.models';
+
+/**
+ * The card's pictures as masks over the text colour: a list of hundreds of cards with a dozen icon components
+ * each would cost a shadow root per picture.
+ */
+const ICONS = Object.fromEntries(
+  Object.entries({
+    personCircle,
+    statsChart,
+    calendar,
+    cube,
+    newspaper,
+    document,
+    listCircle,
+    cash,
+    bookmark,
+    card,
+  }).map(([name, svg]) => [name, `url("${svg}")`]),
+) as Record<
+  | 'personCircle'
+  | 'statsChart'
+  | 'calendar'
+  | 'cube'
+  | 'newspaper'
+  | 'document'
+  | 'listCircle'
+  | 'cash'
+  | 'bookmark'
+  | 'card',
+  string
+>;
 
 /** What a card shows beside the values it prints as the back end gives them. */
 export interface OrderCardLook {
@@ -40,7 +68,7 @@ export function orderCardLook(order: DashboardOrder): OrderCardLook {
 /** One order of the dashboard; the whole card is the tap target. */
 @Component({
   selector: 'app-order-card',
-  imports: [IonCard, IonCardHeader, IonCardContent, IonIcon],
+  imports: [IonCard, IonCardHeader, IonCardContent],
   templateUrl: './order-card.component.html',
   styleUrl: './order-card.component.scss',
 })
@@ -48,20 +76,5 @@ export class OrderCardComponent {
   readonly order = input.required<DashboardOrder>();
   readonly selected = output<DashboardOrder>();
   protected readonly look = computed(() => orderCardLook(this.order()));
-
-  constructor() {
-    addIcons({
-      personCircle,
-      statsChart,
-      calendar,
-      cube,
-      newspaper,
-      document,
-      list,
-      cash,
-      bookmark,
-      card,
-      chevronForwardOutline,
-    });
-  }
+  protected readonly icons = ICONS;
 }

@@ -50,6 +50,8 @@ export const NO_MORE_ORDERS = 'No more orders available';
 export const FILTERING = 'Filtering and sorting orders.';
 export const FILTERED = 'Finished filtering and sorting orders.';
 const FILTER_KEY = 'filterAndsorting';
+/** more cards than a phone shows above the fold */
+const FIRST_SCREEN = 6;
 
 /** The infinite scroll as the page uses it: told when a load-more has settled. */
 export interface InfiniteScrollControl {
@@ -102,6 +104,9 @@ export class DashboardPage extends BasePage implements OnInit {
     const orders = this.dashboard()?.Orders;
     return Array.isArray(orders) ? orders : undefined;
   });
+  /** how many cards are drawn: a new first page draws a screenful first, the cards below it a frame later */
+  protected readonly drawn = signal(Infinity);
+  protected readonly drawnOrders = computed(() => this.orders()?.slice(0, this.drawn()));
   private readonly content = viewChild(IonContent);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly initialFilter = this.ordersFilter;
@@ -184,6 +189,7 @@ export class DashboardPage extends BasePage implements OnInit {
       const answer = await this.dashboardApi.getDashboardOrders(filter, this.brandFilter(), loadMore);
       if (query !== this.query) return false;
       if (!loadMore) {
+        this.drawFirstScreen();
         this.dashboard.set(answer);
         this.listedFilter = filter;
         return true;
@@ -305,6 +311,11 @@ export class DashboardPage extends BasePage implements OnInit {
       })
       .catch((e) => this.logger.error('Stored filter Error:', e));
     await Promise.all([profile, filter]);
+  }
+
+  private drawFirstScreen(): void {
+    this.drawn.set(FIRST_SCREEN);
+    requestAnimationFrame(() => setTimeout(() => this.drawn.set(Infinity)));
   }
 
   private showProfile(profile: Profile | undefined): void {
