@@ -35,7 +35,6 @@ export * from '../providers/events/event-bus.service.mock';
 export * from '../providers/filter/filter.service.mock';
 export * from '../providers/navigation/modal-presenter.mock';
 export * from '../providers/navigation/nav.mock';
-export * from '../providers/navigation/modal-presenter.mock';
 export * from '../providers/navigation/nav.service.mock';
 export * from '../providers/order-entry/order-entry.api.mock';
 export * from '../providers/payment/payment.service.mock';
