@@ -25,10 +25,23 @@ export class AccountProfilePicturesApi {
 }
 
 /**
- * The path is appended to BASE_URL, never resolved as an address of its own: BASE_URL ends in a path, so whatever
- * the back end sent stays on the API's host, which is the only one that may see the token.
+ * The path is appended to BASE_URL, never resolved as an address of its own, and must stay on BASE_URL's host,
+ * the only one that may see the token: a path that does not start with one "/" ("@host/x", "//host/x", an
+ * address with a scheme) is refused before anything is sent.
  */
 export function pictureAddress(imagePath: string): string {
   if (typeof imagePath !== 'string' || !imagePath) throw new Error('The contact has no picture path.');
-  return AppConfig.BASE_URL + imagePath;
+  const address = AppConfig.BASE_URL + imagePath;
+  if (!/^\/(?![/\\])/.test(imagePath) || !sameOrigin(address, AppConfig.BASE_URL)) {
+    throw new Error('The picture path does not lie under the web server.');
+  }
+  return address;
+}
+
+function sameOrigin(address: string, base: string): boolean {
+  try {
+    return new URL(address).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }

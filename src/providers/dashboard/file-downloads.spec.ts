@@ -72,20 +72,23 @@ describe('the two downloads', () => {
     });
   });
 
-  it('a picture path is appended to BASE_URL, so even a hostile one stays on the API host', async () => {
+  it('a picture path is appended to BASE_URL; one that could leave its host is refused before anything is sent', async () => {
     const { files, calls } = fakeFiles();
     const api = new AccountProfilePicturesApi(files, store);
     expect(await api.getAccountProfilePicture('/Account/getProfilePicture/thabo.png', 'Thabo Nkosi')).toBe(
       'http://localhost/_capacitor_file_/data/Thabo Nkosi.png',
     );
-    await api.getAccountProfilePicture('@evil.example/steal', 'x');
-    await api.getAccountProfilePicture('//evil.example/steal', 'x');
-    expect(calls.map((c) => c.url)).toEqual([
-      AppConfig.BASE_URL + '/Account/getProfilePicture/thabo.png',
-      AppConfig.BASE_URL + '@evil.example/steal',
-      AppConfig.BASE_URL + '//evil.example/steal',
-    ]);
-    for (const { url } of calls) expect(new URL(url).host).toBe(new URL(AppConfig.BASE_URL).host);
+    for (const hostile of [
+      '@evil.example/steal',
+      '//evil.example/steal',
+      '/\\evil.example/steal',
+      'https://evil.example/steal',
+      'evil.example/steal',
+      '',
+    ]) {
+      await expect(api.getAccountProfilePicture(hostile, 'x'), hostile).rejects.toThrow();
+    }
+    expect(calls.map((c) => c.url)).toEqual([AppConfig.BASE_URL + '/Account/getProfilePicture/thabo.png']);
     expect(calls[0]!.fileName).toBe('Thabo Nkosi.png');
   });
 
