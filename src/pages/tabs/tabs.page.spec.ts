@@ -138,6 +138,7 @@ describe('TabsPage', () => {
     page.handleChange(4, ['shop', 'cart', 'inbox']);
     page.handleChange(2, ['shop', 'cart', 'inbox', 'dashboard']);
     page.handleChange(3, ['shop', 'cart', 'inbox', 'dashboard', 'profile']);
+    await settle();
     expect(published.map(([t]) => t)).toEqual([
       'shop_page',
       'cart_page',
@@ -183,5 +184,27 @@ describe('TabsPage', () => {
     await settle();
     expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page', 'cart_updated']);
     expect(view.roots().filter(Boolean).length).toBe(2);
+  });
+
+  it('publishes "profile_page" once the profile page exists, at the first selection as at a later one', async () => {
+    const page = create();
+    const view = page as unknown as {
+      roots(): unknown[];
+      onTabsDidChange(ev: { tab: string }): void;
+      rootPageShown(tab: string): void;
+    };
+    const profileTopics = () => published.filter(([t]) => t === 'profile_page').length;
+    view.onTabsDidChange({ tab: 'profile' });
+    await vi.waitFor(() => expect(view.roots()[3]).toBeDefined());
+    await settle();
+    expect(profileTopics()).toBe(0);
+    view.rootPageShown('profile');
+    await settle();
+    expect(profileTopics()).toBe(1);
+
+    view.onTabsDidChange({ tab: 'shop' });
+    view.onTabsDidChange({ tab: 'profile' });
+    await settle();
+    expect(profileTopics()).toBe(2);
   });
 });

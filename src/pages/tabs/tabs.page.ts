@@ -122,7 +122,9 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     if (sameHistory(this.tabHistory, history)) return;
     this.tabHistory = [...history];
     const topic = TOPIC_BY_INDEX[selectedIndex];
-    if (topic) this.events.publish(topic);
+    // the profile page loads only on its topic: it must exist and listen first, at the tab's first selection too
+    if (selectedIndex === 3) this.stacks.ready(TABS[3].tab).then(() => this.events.publish('profile_page'));
+    else if (topic) this.events.publish(topic);
     // the cart page, created at the tab's first selection, hears the list only once it exists
     if (selectedIndex === 1) this.stacks.ready(TABS[1].tab).then(() => this.getCart());
   }
