@@ -1,10 +1,15 @@
-import { inputBinding, Injector, Provider, Type } from '@angular/core';
+import { inputBinding, Injector, Provider, ProviderToken, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppInjector } from '../app/app-injector';
 import { FirebaseAnalyticsService } from '../providers/analytics/firebase-analytics.service';
 import { mockFirebaseAnalytics, MockFirebaseAnalytics } from '../providers/analytics/firebase-analytics.service.mock';
 import { ModalPresenter } from '../providers/navigation/modal-presenter';
 import { Nav } from '../providers/navigation/nav';
+
+/** the page's own services of the last set-up, which `createPage` puts on the page itself */
+let pageProviders: Provider[] = [];
+/** the page types given them since: TestBed takes an override only before it starts */
+let pagesOverridden = new Set<Type<unknown>>();
 
 export interface PageSetUp {
   /** the services the page is given, e.g. `{ provide: CatalogueApi, useValue: mockCatalogueApi() }` */
@@ -26,7 +31,14 @@ export function setUpPage({ providers = [], nav, modals }: PageSetUp = {}): { an
   });
   if (nav) TestBed.overrideProvider(Nav, { useValue: nav });
   if (modals) TestBed.overrideProvider(ModalPresenter, { useValue: modals });
-  AppInjector(TestBed.inject(Injector));
+  pageProviders = [
+    ...(nav ? [{ provide: Nav, useValue: nav }] : []),
+    ...(modals ? [{ provide: ModalPresenter, useValue: modals }] : []),
+  ];
+  pagesOverridden = new Set();
+  // asked only when a page is built, so that a page's own providers can still be overridden before that
+  const lookUp = (token: ProviderToken<unknown>) => TestBed.inject(token);
+  AppInjector({ get: lookUp } as Injector);
   return { analytics };
 }
 
@@ -41,6 +53,11 @@ export function buildPage<T>(create: () => T): T {
  */
 export function createPage<T>(type: Type<T>, params: Record<string, unknown> = {}): ComponentFixture<T> {
   const bindings = Object.entries(params).map(([name, value]) => inputBinding(name, () => value));
+  // a page lists Nav and ModalPresenter among its own providers, which a module-wide override does not reach
+  if (pageProviders.length && !pagesOverridden.has(type)) {
+    TestBed.overrideComponent(type, { add: { providers: pageProviders } });
+    pagesOverridden.add(type);
+  }
   return TestBed.createComponent(type, { bindings });
 }
 
