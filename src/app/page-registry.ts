@@ -45,6 +45,8 @@ const loaders: Partial<Record<PageName, Loader>> = {
   DashboardPage: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
   DashboardFilterPage: () =>
     import('../pages/dashboard-filter/dashboard-filter.page').then((m) => m.DashboardFilterPage),
+  InboxPage: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage),
+  MessagePage: () => import('../pages/message/message.page').then((m) => m.MessagePage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

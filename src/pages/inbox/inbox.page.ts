@@ -1,0 +1,117 @@
+import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { MarkupDirective } from '../../app/markup/markup.directive';
+import { PageName } from '../../app/page-registry';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { NewsArticle } from '../../providers/dashboard/dashboard.models';
+import { EventBus } from '../../providers/events/event-bus.service';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { BasePage } from '../base-page';
+import { moveToRead } from './inbox-rules';
+
+export type InboxSegment = 'Unread' | 'Read';
+
+@Component({
+  selector: 'page-inbox',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    MarkupDirective,
+  ],
+  providers: [Nav],
+  templateUrl: './inbox.page.html',
+  styleUrls: ['./article-body.scss', './inbox.page.scss'],
+})
+export class InboxPage extends BasePage implements OnInit, OnDestroy {
+  readonly type = signal<InboxSegment>('Unread');
+  /** each missing until both lists have loaded */
+  readonly unreadArticles = signal<NewsArticle[] | undefined>(undefined);
+  readonly readArticles = signal<NewsArticle[] | undefined>(undefined);
+
+  protected readonly shown = computed(() => (this.type() === 'Unread' ? this.unreadArticles() : this.readArticles()));
+  private readonly onArticleRead = (id: number) => this.articleRead(id);
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly events: EventBus,
+    private readonly dashboardApi: DashboardApi,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ search });
+  }
+
+  ngOnInit(): void {
+    this.logger.log('InboxPage loaded');
+    void this.loadArticles();
+    // without waiting for the lists
+    this.events.subscribe('article:read', this.onArticleRead);
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Inbox);
+  }
+
+  ngOnDestroy(): void {
+    // by handler, so the tab bar's own listener stays
+    this.events.unsubscribe('article:read', this.onArticleRead);
+  }
+
+  articleRead(id: number): void {
+    const moved = moveToRead(this.unreadArticles(), this.readArticles(), id);
+    if (!moved) return;
+    this.unreadArticles.set(moved.unread);
+    this.readArticles.set(moved.read);
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  protected openArticle(article: NewsArticle): void {
+    this.openPage('MessagePage', { article });
+  }
+
+  protected selectSegment(value: unknown): void {
+    if (value === 'Unread' || value === 'Read') this.type.set(value);
+  }
+
+  /** Both lists or neither: a half-filled inbox would show read articles as if there were no unread ones. */
+  async loadArticles(): Promise<void> {
+    try {
+      const [unread, read] = await Promise.all([
+        this.dashboardApi.getNewsArticles(2),
+        this.dashboardApi.getNewsArticles(1),
+      ]);
+      this.unreadArticles.set(unread.Articles);
+      this.readArticles.set(read.Articles);
+    } catch (e) {
+      this.logger.error('Error getting News Articles:', e);
+    }
+  }
+}
