@@ -24,6 +24,8 @@ describe('product card', () => {
     fixture.detectChanges();
     const card = (fixture.nativeElement as HTMLElement).querySelector('ion-card-content')!;
     expect([...card.children].map((c) => c.textContent!.trim())).toEqual(lines);
+    // axe accepts an empty alt as decoration: only this shows the picture is named
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.alt).toBe('Tundra Jacket');
   });
 });
 

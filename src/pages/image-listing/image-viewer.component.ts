@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
       <ion-toolbar>
         <ion-buttons slot="end">
           <ion-button class="close-viewer" aria-label="Close" (click)="dismiss()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -284,8 +284,13 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   }
 
   toggleSizeRow(level: ColourLevel): void {
+    if (this.sizeRowsClose(level)) this.toggleExpandItem(level);
+  }
+
+  /** whether a tap on the open level's size rows closes it again */
+  protected sizeRowsClose(level: ColourLevel): boolean {
     const record = this.product();
-    if (record && sizeRowToggles(record, level)) this.toggleExpandItem(level);
+    return !!record && sizeRowToggles(record, level);
   }
 
   /** The outlined Mens or Ladies button: the other version replaces this one in place. */
