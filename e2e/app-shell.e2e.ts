@@ -1,5 +1,5 @@
 import { pressBack } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
 
 const EXIT_MESSAGE = 'You are about to exit the app! Are you sure?';
@@ -11,6 +11,7 @@ test.describe('app shell', () => {
   }) => {
     await context.setOffline(true);
     await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    await expectAccessible(app, 'the network toast');
     // longer than a passing toast would stay
     await app.waitForTimeout(3500);
     await expect(toast(app), 'the toast stands').toHaveText('Network Connection Interrupted');
@@ -23,6 +24,7 @@ test.describe('app shell', () => {
   }) => {
     await pressBack(app);
     await expectAlert(app, { header: '', message: EXIT_MESSAGE, buttons: ['AGREE', 'CANCEL'] });
+    await expectAccessible(app, 'the exit alert');
     await tapAlertButton(app, 'Cancel');
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await pressBack(app);

@@ -3,7 +3,7 @@ import { formatAmount } from '../src/app/money';
 import { catalogueFor } from '../server/src/catalogue/index';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 
 const TREE = '/v3/api/Catalogue/getCategoryTree';
 const MAIN_NAMES = ['Gifts', 'Gift Sets', 'Clothing', 'Workwear & Hospitality', 'Display', 'Headwear', 'Clearance'];
@@ -48,6 +48,7 @@ test.describe('catalogue browsing', () => {
     await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
     await expect(shop(page).locator('.placeholder')).toHaveCount(0);
     await expect(shop(page).locator('ion-title')).toHaveText('Shop');
+    await expectAccessible(page, 'shop front and tab bar');
     expect((await standIn.requests(TREE))[0].rawBody).toBe('');
     expect(await standIn.requests('/v3/api/Account/getAccountInfo')).toHaveLength(1);
   });
@@ -66,6 +67,7 @@ test.describe('catalogue browsing', () => {
     await expect(first.locator('.excl')).toHaveText('excl. VAT and Branding');
     await expect(cardNames(page, 'children .category-card')).toHaveText(['Banners & Flags', 'Gazebos']);
     await expect(page.locator('.placeholder')).toHaveCount(0);
+    await expectAccessible(app, 'a category with products and sub-categories');
     const [req] = await standIn.requests('/v3/api/Catalogue/getCategoryProducts');
     expect(req.rawBody).toBe('{cache:"true",CategoryId:105}');
     expect((await standIn.requests(TREE)).at(-1)!.rawBody).toBe('{ParentId:"null",CategoryId:105}');
@@ -96,6 +98,12 @@ test.describe('catalogue browsing', () => {
         imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
       );
     expect(logosLoaded, 'the bundled logos load').toBe(true);
+    // each picture carries its card's name (axe would take an empty alt for decoration)
+    const cards = brands.locator('.children .category-card');
+    expect(await cards.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')))).toEqual(
+      (await cards.locator('h2').allInnerTexts()).map((t) => t.trim()),
+    );
+    await expectAccessible(app, 'the brand logos');
 
     const brand = catalogue.categories.get(445)!.children[0].record;
     await openCategoryCard(app, brands, brand.CategoryName);

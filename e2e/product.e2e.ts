@@ -7,7 +7,7 @@ import { productDetail } from '../server/src/catalogue/records';
 import { PRICE_LISTS } from '../server/src/catalogue/pricing';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { toast } from './support/screen';
 
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
@@ -130,6 +130,7 @@ test.describe('product detail', () => {
     const packaging = p.locator('.packaging-spec tr').nth(1).locator('td');
     await expect(packaging.nth(0)).toHaveText('Default', SEEN);
     await expect(packaging.nth(2)).toHaveText(/^\d+\.\d kg$/i, SEEN);
+    await expectAccessible(app, 'product details');
 
     // a section closes and opens again on its header
     await p.locator('.description .section-header').click();
@@ -192,6 +193,7 @@ test.describe('product detail', () => {
       levels.map((l) => `${l.ColourCode} ${l.InStock} ${l.Reserved} ${l.Incoming} Expand to view`),
       SEEN,
     );
+    await expectAccessible(app, 'stock check');
 
     await rows.nth(2).click();
     const white = levels[2];
@@ -203,6 +205,7 @@ test.describe('product detail', () => {
     await expect(p.locator('.stock-table tr.size-row')).toHaveText(expected, SEEN);
     await expect(p.locator('.size-row.first ion-icon[name=chevron-down]')).toHaveCount(1);
     await expect(p.locator('.size-row ion-icon'), 'only the first size row has the arrow').toHaveCount(1);
+    await expectAccessible(app, 'stock check with a colour open');
     await p.locator('.stock-table tr.size-row').nth(2).click();
     await expect(p.locator('.stock-table tr.size-row')).toHaveCount(0);
     await expect(rows).toHaveCount(levels.length);
@@ -279,6 +282,7 @@ test.describe('product detail', () => {
     await expect(guide).toHaveAttribute('src', guideUrl);
     await expect(b.locator('.guide-frame.loading')).toHaveCount(0);
     expect(await guide.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectAccessible(page, 'branding');
 
     await b.locator('.branding-calculator').click();
     // a tap that opens nothing: give a page the time to come
@@ -289,6 +293,7 @@ test.describe('product detail', () => {
     const viewer = page.locator('ion-modal app-image-viewer');
     await expect(viewer.locator('img.viewer-picture')).toBeVisible();
     await expect(viewer.locator('img.viewer-picture')).toHaveAttribute('src', guideUrl);
+    await expectAccessible(page, 'the picture viewer');
     await viewer.locator('.close-viewer').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -333,6 +338,7 @@ test.describe('product detail', () => {
     ).toEqual(shown);
     await expect(gallery.locator('.picture-card ion-spinner')).toHaveCount(0);
     await expect(gallery.locator('.card-grid')).toHaveCSS('grid-template-columns', /^\S+ \S+$/);
+    await expectAccessible(page, 'the gallery');
 
     await gallery.locator('.picture-card img').nth(1).click();
     const viewer = page.locator('ion-modal app-image-viewer img.viewer-picture');

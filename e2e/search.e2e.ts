@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseBody } from '../server/src/body';
 import { pressBack } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import type { StandInControls } from './support/stand-in-controls';
 import { toast } from './support/screen';
 
@@ -141,6 +141,7 @@ test.describe('search', () => {
     // the results come first, the previous list below them
     const [top, below] = await Promise.all([results(page).first().boundingBox(), previous(page).first().boundingBox()]);
     expect(top!.y).toBeLessThan(below!.y);
+    await expectAccessible(page, 'search results over the previous search');
 
     await page.reload();
     await page.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
@@ -174,6 +175,7 @@ test.describe('search', () => {
     await expect(value).toHaveText(/^[A-Za-z ]+\(\d+\)$/);
     const label = (await value.innerText()).trim();
     await value.click();
+    await expectAccessible(page, 'the filter and sort modal');
     const bar = await m.locator('ion-range').boundingBox();
     // taps on the bar move the nearer knob there
     await page.mouse.click(bar!.x + bar!.width * 0.3, bar!.y + bar!.height / 2);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { resolveSettings } from '../server/src/settings';
 import { DEMO, fillSignIn, LINKED, openApp, signIn, skipIntro } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, expectTabBar, tapAlertButton, toast } from './support/screen';
 
 const LOGIN = '/v3/api/Auth/doLogin';
@@ -28,8 +28,10 @@ test.describe('sign-in road', () => {
     ]);
     expect(await slider.locator('.slide-text').first().innerHTML()).toMatch(/The <b>Zelko App<\/b> has been updated/);
     await expect(slider.locator('ion-button.skip')).toHaveText('SKIP', { useInnerText: true });
+    await expectAccessible(page, 'intro slides');
     await skipIntro(page);
     await expectSignInScreen(page);
+    await expectAccessible(page, 'sign-in');
 
     await page.reload();
     await expectSignInScreen(page);
@@ -43,6 +45,7 @@ test.describe('sign-in road', () => {
     await skipIntro(page);
     await page.locator('page-login ion-button.login-button').click();
     await expectAlert(page, { header: 'Login', message: 'Please enter your login details', buttons: ['OK'] });
+    await expectAccessible(page, 'the "Login" alert');
     expect(await standIn.requests(LOGIN)).toHaveLength(0);
   });
 
@@ -55,6 +58,7 @@ test.describe('sign-in road', () => {
     await fillSignIn(page, DEMO.email, 'wrong "pass\\word:}');
     await page.locator('page-login ion-button.login-button').click();
     await expectAlert(page, { header: 'Error', message: 'Invalid e-mail address or password.', buttons: ['OK'] });
+    await expectAccessible(page, 'the "Error" alert');
     const [req] = await standIn.requests(LOGIN);
     expect(req.rawBody).toBe('{userName:"demo@zelko.test",password:"wrong \\"pass\\\\word:}"}');
     expect(req.headers['authorization']).toBe('Zelko type="app", token=""');
@@ -126,6 +130,7 @@ test.describe('sign-in road', () => {
       'Zelko Demo Branch Durban',
       'Zelko Demo Trading',
     ]);
+    await expectAccessible(page, 'the account alert');
     await tapAlertButton(page, 'Ok');
     await expect(page.locator('page-tabs ion-tab-button').first().locator('ion-label')).toHaveText('Products');
   });

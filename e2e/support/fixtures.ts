@@ -9,6 +9,9 @@
  *   something up before the app starts (a fault on the first load, an init script) takes `page` and calls
  *   `openSignedIn(page)` from ./app itself.
  * - `consoleLines`: every console message and page error of every page of the scenario, as `{ type, text }`.
+ * - `expectAccessible(page, 'screen name')`: call it on every screen and modal a scenario opens, once it shows its
+ *   data: it fails on any serious or critical WCAG 2.2 AA violation axe finds there, and on headings out of order
+ *   (the rules a phone's web view cannot meet are switched off in ./accessibility, each with its reason).
  *
  * Wait with `expect(locator)` (toHaveText, toHaveCount, toBeVisible...) and `expect.poll` for the request log;
  * never sleep to wait for the app. Small helpers: ./app (start, sign in, back button) and ./screen (alerts,
@@ -63,3 +66,4 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect } from '@playwright/test';
+export { expectAccessible } from './accessibility';

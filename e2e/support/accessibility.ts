@@ -1,0 +1,49 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Result, RuleObject } from 'axe-core';
+import { expect, type Page } from '@playwright/test';
+
+/** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/** Rules that the app in a phone's web view cannot meet, each with why. */
+const NOT_FOR_A_WEB_VIEW: Record<string, string> = {};
+
+/** Rules outside the WCAG tags that the screens must pass too, whatever impact axe gives them, each with why. */
+const ALSO_CHECKED: Record<string, string> = {
+  'heading-order': 'a screen reader moves through a screen by its headings: none may be skipped',
+};
+
+function rules(): RuleObject {
+  const set: RuleObject = {};
+  for (const id of Object.keys(NOT_FOR_A_WEB_VIEW)) set[id] = { enabled: false };
+  for (const id of Object.keys(ALSO_CHECKED)) set[id] = { enabled: true };
+  return set;
+}
+
+const blocks = (v: Result) => v.impact === 'serious' || v.impact === 'critical' || v.id in ALSO_CHECKED;
+
+/** One line per failing element: rule, impact, where, and axe's own summary of what is wrong. */
+const describe = (v: Result): string[] =>
+  v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
+
+/** Transitions (a page pushed, a modal rising) have ended; endless ones (spinners, placeholder shimmer) never do. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      // shadow roots included, where Ionic's own transitions run
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/**
+ * The screen as it is now has no serious or critical violation of the WCAG 2.2 AA rules, and its headings are in
+ * order. Call it once a screen or modal shows what it is for (its data arrived), with a name for the report.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page })
+    .options({ runOnly: { type: 'tag', values: WCAG_AA }, rules: rules() })
+    .analyze();
+  expect(results.violations.filter(blocks).flatMap(describe), `accessibility of ${screen}`).toEqual([]);
+}
