@@ -47,6 +47,9 @@ const loaders: Partial<Record<PageName, Loader>> = {
     import('../pages/dashboard-filter/dashboard-filter.page').then((m) => m.DashboardFilterPage),
   InboxPage: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage),
   MessagePage: () => import('../pages/message/message.page').then((m) => m.MessagePage),
+  AddToCartPage: () => import('../pages/add-to-cart/add-to-cart.page').then((m) => m.AddToCartPage),
+  QuantitySelectorPage: () =>
+    import('../pages/quantity-selector/quantity-selector.page').then((m) => m.QuantitySelectorPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

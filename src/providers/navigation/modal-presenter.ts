@@ -13,6 +13,8 @@ export interface ModalResult<T> {
 export interface ModalLook {
   /** classes of the modal element, for looks such as a full-screen viewer */
   cssClass?: string | string[];
+  /** runs once the modal is on screen, e.g. to put the focus into one of its fields */
+  shown?: (modal: HTMLElement) => void;
 }
 
 /**
@@ -42,6 +44,7 @@ export class ModalPresenter {
       const component = typeof page === 'string' ? await loadPage(page) : page;
       modal = await this.modalCtrl.create({ component, componentProps: props, cssClass: look.cssClass });
       await modal.present();
+      look.shown?.(modal);
     });
     if (!modal) return undefined;
     const { data, role } = await modal.onWillDismiss<T>();

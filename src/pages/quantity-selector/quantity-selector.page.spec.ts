@@ -1,0 +1,155 @@
+import { ComponentFixture } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { CartService } from '../../providers/cart/cart.service';
+import { Logger } from '../../providers/logger/logger';
+import { ToastService } from '../../providers/toast/toast.service';
+import {
+  createPage,
+  type FakeModal,
+  fakeShownModal,
+  mockCartService,
+  type MockCartService,
+  mockLogger,
+  mockToastService,
+  type MockToastService,
+  settle,
+  setUpPage,
+} from '../../testing';
+import { CartItem } from '../../providers/cart/cart.models';
+import { QuantitySelectorPage, readQuantity } from './quantity-selector.page';
+
+const FROM_ADD_TO_CART = {
+  sourcePage: 'AddToCart',
+  maxQuantity: 3,
+  selectedQuantity: 0,
+  fullCode: 'SH-1-BL-S',
+  quantityOthersSelected: 0,
+  inStock: 3,
+  isEdit: false,
+};
+
+describe('QuantitySelectorPage', () => {
+  let toast: MockToastService;
+  let cart: MockCartService;
+  let modal: FakeModal;
+  let fixture: ComponentFixture<QuantitySelectorPage>;
+  let page: QuantitySelectorPage;
+
+  async function open(params: Record<string, unknown>): Promise<void> {
+    fixture = createPage(QuantitySelectorPage, params);
+    page = fixture.componentInstance;
+    await fixture.whenStable();
+  }
+  const field = () => fixture.nativeElement.querySelector('#txtQuantity') as HTMLIonInputElement;
+  async function type(value: string): Promise<void> {
+    page.validateQuantity(value);
+    await settle();
+  }
+
+  beforeEach(() => {
+    toast = mockToastService();
+    cart = mockCartService();
+    modal = fakeShownModal();
+    setUpPage({
+      providers: [
+        { provide: ToastService, useValue: toast },
+        { provide: CartService, useValue: cart },
+        { provide: IonModalToken, useValue: modal },
+        { provide: Logger, useValue: mockLogger() },
+      ],
+    });
+  });
+
+  it('shows "Enter Quantity", a telephone field holding the starting value, "Cancel" and "OK"', async () => {
+    await open({ ...FROM_ADD_TO_CART, selectedQuantity: 2 });
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')!.textContent).toBe('Enter Quantity');
+    expect(field().getAttribute('type')).toBe('tel');
+    expect(String(field().value)).toBe('2');
+    expect([...el.querySelectorAll('ion-footer ion-button')].map((b) => b.textContent!.trim())).toEqual([
+      'Cancel',
+      'OK',
+    ]);
+  });
+
+  it('a value above the stock is refused: the message for 5 s, and the stock in the field', async () => {
+    await open(FROM_ADD_TO_CART);
+    await type('5');
+    expect(toast.presentToast.mock.calls).toEqual([
+      ['Cannot add more than 3 for this product as there are only 3 of them in stock.', 'top', 5000],
+    ]);
+    expect(String(field().value)).toBe('3');
+    page.getQuantity();
+    expect(modal.outcome).toEqual({ data: 3, role: undefined });
+  });
+
+  it('a value the cart has room for passes without a word; "OK" hands it back as a number', async () => {
+    cart.setCart([{ code: 'OTHER', quantity: 5 } as CartItem]);
+    await open({ ...FROM_ADD_TO_CART, inStock: 10 });
+    await type('2');
+    expect(toast.presentToast).not.toHaveBeenCalled();
+    page.getQuantity();
+    expect(modal.outcome?.data).toBe(2);
+  });
+
+  it('text that is no whole number gives way to the last value', async () => {
+    await open({ ...FROM_ADD_TO_CART, selectedQuantity: 1 });
+    await type('1.5');
+    expect(String(field().value)).toBe('1');
+    await type('');
+    page.getQuantity();
+    expect(modal.outcome?.data).toBe(0);
+  });
+
+  it.each([
+    [
+      'above the maximum warns and keeps the text',
+      { maxQuantity: 4, selectedQuantity: 1 },
+      '6',
+      ['The maximum quantity allowed is 4'],
+      '6',
+    ],
+    ['without a maximum never warns', { maxQuantity: 0, selectedQuantity: 1 }, '90000', [], '90000'],
+    ['at the maximum passes', { maxQuantity: 15000, selectedQuantity: 0 }, '15000', [], '15000'],
+  ])('for the branding calculator a value %s', async (_, params, typed, toasts, handed) => {
+    await open(params);
+    await type(typed);
+    expect(toast.messages()).toEqual(toasts);
+    page.getQuantity();
+    expect(modal.outcome?.data).toBe(handed);
+  });
+
+  it('sample orders switched off: the add-to-cart quantity only warns above the stock', async () => {
+    await open(FROM_ADD_TO_CART);
+    page.samplesEnabled = false;
+    await type('5');
+    expect(toast.messages()).toEqual(['The maximum quantity allowed is 3']);
+    page.getQuantity();
+    expect(modal.outcome?.data).toBe('5');
+  });
+
+  it('"OK" untouched hands back the starting value; "Cancel" hands back nothing', async () => {
+    await open({ maxQuantity: 4, selectedQuantity: '2' });
+    page.getQuantity();
+    expect(modal.outcome?.data).toBe(2);
+    modal = fakeShownModal();
+    await open({ maxQuantity: 4, selectedQuantity: 2 });
+    page.cancel();
+    expect(modal.outcome?.data).toBeUndefined();
+  });
+});
+
+describe('reading the field', () => {
+  it.each([
+    ['3', 3],
+    [' 12 ', 12],
+    ['', 0],
+    ['0', 0],
+    ['1.5', undefined],
+    ['-1', undefined],
+    ['2#', undefined],
+    ['1e3', 1000],
+  ])('%j reads %s', (text, n) => {
+    expect(readQuantity(text)).toBe(n);
+  });
+});
