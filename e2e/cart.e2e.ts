@@ -142,7 +142,7 @@ test.describe('cart', () => {
     await expect(cards(app)).toHaveCount(2);
   });
 
-  test('Edit fetches the product afresh, once for a double tap; offline nothing opens and the cart stays', async ({
+  test('Edit fetches the product afresh and opens one configurator for a double tap; offline it opens nothing', async ({
     app,
     context,
     standIn,
@@ -150,11 +150,20 @@ test.describe('cart', () => {
     await openCart(app, STORED);
     await standIn.clearRequests();
     await card(app, 'GLF-9001').locator('.edit-button').dblclick();
+    await expect(app.locator('ion-tab[tab="cart"] page-add-to-cart')).toHaveCount(1);
+    await expect(app.locator('page-add-to-cart section.main .colour-card')).toHaveCount(5);
+    // the product afresh, then its Ladies version for the configurator
     await expect
       .poll(async () => (await standIn.requests(PRODUCT_DETAIL)).map((r) => r.rawBody))
-      .toEqual(['{productId:10661}']);
+      .toEqual(['{productId:10661}', '{productId:10662}']);
+    await app.locator('page-add-to-cart .cancel-button').click();
+    await expect(app.locator('page-add-to-cart')).toHaveCount(0);
 
     await context.setOffline(true);
+    const failed = app.waitForEvent('requestfailed', (r) => r.url().endsWith(PRODUCT_DETAIL));
+    await card(app, 'GLF-9001').locator('.edit-button').click();
+    await failed;
+    await expect(app.locator('page-add-to-cart')).toHaveCount(0);
     await card(app, 'SET-1001').locator('.remove-button').click();
     await tapAlertButton(app, 'Confirm');
     await expect(cards(app).locator('h2')).toHaveText(['GLF-9001']);
