@@ -6,7 +6,7 @@ import { sanitizeMarkup } from './markup';
 /**
  * Shows markup from the back end (descriptions, news) in its element: our allow-list first, then Angular's own
  * `[innerHTML]` sanitiser. A tap on one of its links opens the address outside the app instead of replacing the
- * app in its own web view.
+ * app in its own web view, and only the link hears the tap.
  */
 @Directive({
   selector: '[appMarkup]',
@@ -26,6 +26,8 @@ export class MarkupDirective {
     const link = (event.target as Element | null)?.closest?.<HTMLAnchorElement>('a[href]');
     if (!link || !this.host.nativeElement.contains(link)) return;
     event.preventDefault();
+    // the tap was for the link: a card around the markup must not open as well
+    event.stopPropagation();
     this.browser.open(link.href).catch((e) => this.logger.error('could not open the link', e));
   }
 }

@@ -148,13 +148,17 @@ describe('MarkupDirective', () => {
     expect(el.innerHTML).toBe(ours);
   });
 
-  it('opens a tapped link outside the app and keeps the app where it is', () => {
+  it('opens a tapped link outside the app, and only the link: the card around it hears no tap', () => {
     const { el, opened } = render();
+    const cardTaps: Event[] = [];
+    el.parentElement!.addEventListener('click', (e) => cardTaps.push(e));
     const click = tap(el.querySelector('b')!);
     expect(click.defaultPrevented).toBe(true);
     expect(opened).toEqual(['https://shop.example/x']);
+    expect(cardTaps).toEqual([]);
 
     expect(tap(el.querySelector('p')!).defaultPrevented).toBe(false);
     expect(opened).toEqual(['https://shop.example/x']);
+    expect(cardTaps.length).toBe(1);
   });
 });
