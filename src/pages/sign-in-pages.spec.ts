@@ -1,58 +1,50 @@
-import { TestBed } from '@angular/core/testing';
-import { NO_TOKEN } from '../providers/auth/auth.api';
-import { AuthApi } from '../providers/auth/auth.api';
-import { FakeLogger, FakeStore, setUpRequestLayer } from '../testing/fakes';
-import { mockAuthApi } from '../providers/auth/auth.api.mock';
-import { mockLogger } from '../providers/logger/logger.mock';
-import { mockKeyboardService } from '../providers/platform/keyboard.service.mock';
-import { type Implementations } from '../testing/mock-of';
+import { AuthApi, NO_TOKEN } from '../providers/auth/auth.api';
 import {
+  buildPage,
   fakeAlertController,
   type FakeAlertController,
   fakeLoadingController,
   type FakeLoadingController,
-} from '../testing/overlays';
-import { buildPage, settle, setUpPage } from '../testing/page';
+  fakePlatform,
+  type Implementations,
+  mockAppStorage,
+  mockAuthApi,
+  mockKeyboardService,
+  mockLogger,
+  mockNav,
+  type MockNav,
+  mockSplashScreenService,
+  mockToastService,
+  settle,
+  setUpPage,
+} from '../testing';
 import { AutoLoginPage, EXPIRED_LOGIN_MESSAGE } from './auto-login/auto-login.page';
 import { LoginPage } from './login/login.page';
 
-function fakeNav(failFor?: string) {
-  const roots: string[] = [];
-  return {
-    roots,
-    setRoot: async (name: string) => {
-      roots.push(name);
+/** A navigation whose new root fails for the one page given. */
+const navFailingFor = (failFor?: string) =>
+  mockNav({
+    setRoot: async (name) => {
       if (name === failFor) throw new Error('cannot open ' + name);
     },
-  };
-}
+  });
 
 describe('AutoLoginPage', () => {
-  let store: FakeStore;
-  beforeEach(() => ({ store } = setUpRequestLayer()));
+  beforeEach(() => setUpPage());
 
   async function run(opts: { seen?: boolean; failure?: unknown; failRoot?: string }) {
-    if (opts.seen) await store.set('introSliderSeen', true);
-    const nav = fakeNav(opts.failRoot);
-    const toasts: string[] = [];
-    let hidden = 0;
-    const auth = {
-      loginFromToken: async () => (opts.failure === undefined ? undefined : Promise.reject(opts.failure)),
-    };
-    const page = TestBed.runInInjectionContext(
-      () =>
-        new AutoLoginPage(
-          nav as never,
-          { ready: async () => 'dom' } as never,
-          auth as never,
-          new FakeLogger(),
-          store,
-          { presentToast: (m: string) => void toasts.push(m) } as never,
-          { hide: () => void hidden++ } as never,
-        ),
-    );
+    const store = mockAppStorage({ token: 'T', ...(opts.seen ? { introSliderSeen: true } : {}) });
+    const nav = navFailingFor(opts.failRoot);
+    const toast = mockToastService();
+    const splash = mockSplashScreenService();
+    const auth = mockAuthApi({
+      loginFromToken: async () => {
+        if (opts.failure !== undefined) throw opts.failure;
+      },
+    });
+    const page = buildPage(() => new AutoLoginPage(nav, fakePlatform(), auth, mockLogger(), store, toast, splash));
     await page.ready;
-    return { roots: nav.roots, toasts, hidden };
+    return { roots: nav.setRoot.mock.calls.map(([name]) => name), toasts: toast.messages(), splash };
   }
 
   it.each([
@@ -67,23 +59,22 @@ describe('AutoLoginPage', () => {
     ],
     ['seen, tab bar cannot be opened', { seen: true, failRoot: 'TabsPage' }, ['TabsPage', 'LoginPage'], []],
   ])('%s', async (_, opts, roots, toasts) => {
-    await store.set('token', 'T');
     const r = await run(opts);
     expect(r.roots).toEqual(roots);
     expect(r.toasts).toEqual(toasts);
-    expect(r.hidden).toBeGreaterThan(0);
+    expect(r.splash.hide).toHaveBeenCalled();
   });
 });
 
 describe('LoginPage', () => {
-  let nav: ReturnType<typeof fakeNav>;
+  let nav: MockNav;
   let alerts: FakeAlertController;
   let loadings: FakeLoadingController;
   let keyboardChanged: (() => void) | undefined;
 
   beforeEach(() => {
     setUpPage();
-    nav = fakeNav();
+    nav = navFailingFor();
     alerts = fakeAlertController();
     loadings = fakeLoadingController();
     keyboardChanged = undefined;
@@ -93,10 +84,11 @@ describe('LoginPage', () => {
   function build(auth: Partial<Implementations<AuthApi>> = {}) {
     const authApi = mockAuthApi(auth);
     const keyboard = mockKeyboardService({ onWillShowOrHide: (cb) => ((keyboardChanged = cb), () => undefined) });
-    const page = buildPage(() => new LoginPage(nav as never, alerts, authApi, mockLogger(), keyboard, loadings));
+    const page = buildPage(() => new LoginPage(nav, alerts, authApi, mockLogger(), keyboard, loadings));
     return { page, authApi };
   }
 
+  const roots = () => nav.setRoot.mock.calls.map(([name]) => name);
   const shownAlerts = () => alerts.presented().map((a) => [a.options.header, a.options.message]);
 
   it('both fields empty: the "Login" alert and no sign-in', async () => {
@@ -116,18 +108,18 @@ describe('LoginPage', () => {
     await page.login();
     expect(authApi.login.mock.calls).toEqual([['a@b.c', '']]);
     expect(shownAlerts()).toEqual(shown);
-    expect(nav.roots).toEqual([]);
+    expect(roots()).toEqual([]);
   });
 
   it('no parent account (0 or missing) goes straight to the tab bar', async () => {
     for (const parentAccountId of [0, undefined]) {
-      nav = fakeNav();
+      nav = navFailingFor();
       const { page } = build({
         login: async () => ({ accountId: 1, accountName: 'A', parentAccountId, parentAccountName: '' }),
       });
       page.password.set('pw');
       await page.login();
-      expect(nav.roots).toEqual(['TabsPage']);
+      expect(roots()).toEqual(['TabsPage']);
     }
   });
 
@@ -172,14 +164,14 @@ describe('LoginPage', () => {
         ['Branch', '11', true],
         ['Head Office', '10', false],
       ]);
-      expect(nav.roots).toEqual([]);
+      expect(roots()).toEqual([]);
     });
 
     it('the first account goes on as it is', async () => {
       const { ok, authApi } = await shown();
       await ok('11');
       expect(authApi.tokenAccountLink).not.toHaveBeenCalled();
-      expect(nav.roots).toEqual(['TabsPage']);
+      expect(roots()).toEqual(['TabsPage']);
     });
 
     it('the parent account is linked first, behind "Please wait...", and then the tab bar opens', async () => {
@@ -188,7 +180,7 @@ describe('LoginPage', () => {
       expect(authApi.tokenAccountLink.mock.calls).toEqual([[10]]);
       expect(loadings.presented().map((l) => l.options.message)).toEqual(['Please wait...', 'Please wait...']);
       expect(loadings.presented().every((l) => !l.shown)).toBe(true);
-      expect(nav.roots).toEqual(['TabsPage']);
+      expect(roots()).toEqual(['TabsPage']);
     });
 
     it.each([
@@ -198,7 +190,7 @@ describe('LoginPage', () => {
       const { ok } = await shown(() => Promise.reject(failure));
       await ok('10');
       expect(shownAlerts().slice(1)).toEqual([['Error', failure?.ResponseMessage]]);
-      expect(nav.roots).toEqual([]);
+      expect(roots()).toEqual([]);
     });
   });
 

@@ -1,4 +1,3 @@
-import { SIGNAL } from '@angular/core/primitives/signals';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
@@ -33,16 +32,3 @@ export function setUpRequestLayer(extra: unknown[] = []): { store: FakeStore; lo
 
 export { FakeLogger };
 export { settle } from './page';
-
-/** Sets a page's signal inputs the way the navigation does when it opens the page with parameters. */
-export function setInputs(page: object, params: Record<string, unknown>): void {
-  for (const [key, value] of Object.entries(params)) {
-    const node = (page as Record<string, Record<symbol, InputNode>>)[key]?.[SIGNAL];
-    if (!node) throw new Error('No input ' + key);
-    node.applyValueToInputSignal(node, value);
-  }
-}
-
-interface InputNode {
-  applyValueToInputSignal(node: InputNode, value: unknown): void;
-}

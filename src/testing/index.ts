@@ -13,13 +13,15 @@
  *
  * Set up TestBed first with `setUpPage()` (in `beforeEach`): it provides a recording analytics (`events()`) that
  * every page takes from the app's registry. A page with navigation parameters is created with `createPage(Page,
- * params)`, which sets them as inputs as the navigation does; give its services to `setUpPage({ providers, nav })`.
+ * params)`, which sets them as inputs as the navigation does; give its services and its navigation to
+ * `setUpPage({ providers, nav, modals, own })`.
  *
  * Ionic's overlay controllers have fakes (`fakeAlertController()` and the toast, loading and modal ones): `create`
  * gives a real element of the overlay's tag that the spec drives, e.g. `await alerts.last().tap('Ok')` runs that
  * button's handler and closes the alert, and `modals.last().closeWith(result)` hands the opener its result.
  */
 export * from './ionic-platform';
+export * from './malformed';
 export * from './mock-of';
 export * from './overlays';
 export * from './page';

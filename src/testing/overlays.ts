@@ -29,6 +29,8 @@ export interface OverlayControls<Options> {
    * false the overlay closes with the button's role. Fails when the overlay is not shown or has no such button.
    */
   tap(text: string): Promise<void>;
+  /** the texts of its buttons, in order */
+  buttonTexts(): (string | undefined)[];
   /** The overlay closes with this result, as when the page inside a modal dismisses it. */
   closeWith(data?: unknown, role?: string): void;
   present: Mock<() => Promise<void>>;
@@ -48,6 +50,7 @@ export type FakeModal = FakeOverlay<'ion-modal', ModalOptions>;
 export function fakeOverlay<Tag extends OverlayTag, Options extends object>(
   tag: Tag,
   options: Options,
+  onPresent: () => void = () => undefined,
 ): FakeOverlay<Tag, Options> {
   let presented = false;
   let outcome: OverlayEventDetail<unknown> | undefined;
@@ -88,8 +91,12 @@ export function fakeOverlay<Tag extends OverlayTag, Options extends object>(
       const answer = await button.handler?.(values);
       if (answer !== false) close(values, button.role);
     },
+    buttonTexts: () => buttons().map((b) => b.text),
     closeWith: (data, role) => void close(data, role),
-    present: vi.fn(async () => void (presented = true)),
+    present: vi.fn(async () => {
+      presented = true;
+      onPresent();
+    }),
     dismiss: vi.fn(async (data?: unknown, role?: string) => close(data, role)),
   };
   const element = Object.assign(document.createElement(tag), {
@@ -112,6 +119,8 @@ export interface FakeControllerControls<Overlay, Options> {
   presented(): Overlay[];
   /** the overlay created last; fails when there is none */
   last(): Overlay;
+  /** the next overlay to be presented, once the page presents it */
+  whenPresented(): Promise<Overlay>;
 }
 
 function fakeController<Controller extends object, Tag extends OverlayTag, Options extends object>(
@@ -120,17 +129,23 @@ function fakeController<Controller extends object, Tag extends OverlayTag, Optio
 ): FakeControllerControls<FakeOverlay<Tag, Options>, Options> & Controller {
   type Overlay = FakeOverlay<Tag, Options>;
   const created: Overlay[] = [];
+  let waiting: ((overlay: Overlay) => void)[] = [];
   const top = () => created.filter((o) => o.shown).at(-1);
   const controls: FakeControllerControls<Overlay, Options> = {
     created,
     create: vi.fn(async (options?: Options) => {
-      const overlay = fakeOverlay(tag, options ?? ({} as Options));
+      const overlay: Overlay = fakeOverlay(tag, options ?? ({} as Options), () => {
+        const handlers = waiting;
+        waiting = [];
+        handlers.forEach((resolve) => resolve(overlay));
+      });
       created.push(overlay);
       return overlay;
     }),
     dismiss: vi.fn(async (data?: unknown, role?: string) => (await top()?.dismiss(data, role)) ?? false),
     getTop: vi.fn(async () => top()),
     presented: () => created.filter((o) => o.present.mock.calls.length > 0),
+    whenPresented: () => new Promise<Overlay>((resolve) => waiting.push(resolve)),
     last: () => {
       const overlay = created.at(-1);
       if (!overlay) throw new Error('No overlay was created');

@@ -18,13 +18,17 @@ export interface PageSetUp {
   nav?: Nav;
   /** the page's own modal presenter (`mockModalPresenter()`), listed among its providers beside `Nav` */
   modals?: ModalPresenter;
+  /** other services the page lists among its own providers, e.g. `{ provide: ImageViewerService, useValue: … }` */
+  own?: Provider[];
 }
 
 /**
  * TestBed for a page: its services, a recording analytics (which every page takes from the app's registry) and
  * the registry set. Call it in `beforeEach`, before building the page.
  */
-export function setUpPage({ providers = [], nav, modals }: PageSetUp = {}): { analytics: MockFirebaseAnalytics } {
+export function setUpPage({ providers = [], nav, modals, own = [] }: PageSetUp = {}): {
+  analytics: MockFirebaseAnalytics;
+} {
   const analytics = mockFirebaseAnalytics();
   TestBed.configureTestingModule({
     providers: [{ provide: FirebaseAnalyticsService, useValue: analytics }, ...providers],
@@ -34,6 +38,7 @@ export function setUpPage({ providers = [], nav, modals }: PageSetUp = {}): { an
   pageProviders = [
     ...(nav ? [{ provide: Nav, useValue: nav }] : []),
     ...(modals ? [{ provide: ModalPresenter, useValue: modals }] : []),
+    ...own,
   ];
   pagesOverridden = new Set();
   // asked only when a page is built, so that a page's own providers can still be overridden before that

@@ -1,6 +1,17 @@
-import { TestBed } from '@angular/core/testing';
 import { ProductImage } from '../../providers/catalogue/product-detail.models';
-import { FakeLogger, setInputs, settle, setUpRequestLayer } from '../../testing/fakes';
+import { Logger } from '../../providers/logger/logger';
+import { ShareService } from '../../providers/platform/share.service';
+import {
+  createPage,
+  MockFirebaseAnalytics,
+  mockImageViewerService,
+  mockLogger,
+  mockNav,
+  mockShareService,
+  settle,
+  setUpPage,
+} from '../../testing';
+import { ImageViewerService } from './image-viewer.service';
 import { ImageListingPage } from './image-listing.page';
 import { shareFailureText } from './share-failure';
 
@@ -19,88 +30,80 @@ interface Sheet {
 }
 
 describe('ImageListingPage', () => {
-  let events: [string, unknown][];
+  let analytics: MockFirebaseAnalytics;
+  let viewer: ReturnType<typeof mockImageViewerService>;
   let sheets: Sheet[];
   let messages: string[];
 
-  function create(params: Record<string, unknown>) {
-    const viewer = { show: async (src: string) => void events.push(['viewer', src]) };
-    const share = {
-      share: (...args: unknown[]) =>
-        new Promise<void>((resolve, reject) => {
-          sheets.push({ args, resolve, reject });
-        }),
-    };
-    return TestBed.runInInjectionContext(() => {
-      const page = new ImageListingPage(
-        { pop: async () => undefined } as never,
-        new FakeLogger(),
-        viewer as never,
-        share as never,
-      );
-      const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
-      fa['shareEvent'] = (p) => void events.push(['share', p]);
-      fa['setScreenName'] = (p) => void events.push(['screen', p]);
-      page.showMessage = (text) => void messages.push(text);
-      setInputs(page, params);
-      page.ngOnInit();
-      return page;
-    });
+  async function create(params: Record<string, unknown>) {
+    const fixture = createPage(ImageListingPage, params);
+    fixture.componentInstance.showMessage = (text) => void messages.push(text);
+    await fixture.whenStable();
+    return fixture.componentInstance;
   }
 
   const spinners = (page: ImageListingPage) => page.pictures().map((p) => p.showSpinner);
+  const shares = () => analytics.events().filter(([name]) => name === 'shareEvent');
 
   beforeEach(() => {
-    setUpRequestLayer();
-    events = [];
     sheets = [];
     messages = [];
+    viewer = mockImageViewerService();
+    const share = mockShareService({
+      share: (...args) => new Promise<void>((resolve, reject) => void sheets.push({ args, resolve, reject })),
+    });
+    ({ analytics } = setUpPage({
+      nav: mockNav(),
+      own: [{ provide: ImageViewerService, useValue: viewer }],
+      providers: [
+        { provide: Logger, useValue: mockLogger() },
+        { provide: ShareService, useValue: share },
+      ],
+    }));
   });
 
-  it('opens with no spinner on the given pictures, in their order, also while an earlier share runs', () => {
+  it('opens with no spinner on the given pictures, in their order, also while an earlier share runs', async () => {
     const images = [image('default', { showSpinner: true }), image('B')];
-    const page = create({ images });
+    const page = await create({ images });
     expect(page.pictures()).toEqual(images);
     expect(page.pictures()[0]).toBe(images[0]);
     expect(spinners(page)).toEqual([false, false]);
     page.ionViewDidEnter();
     page.viewImage(images[1]);
-    expect(events).toEqual([
-      ['screen', 'image_listing'],
-      ['viewer', 'B@3x.jpg'],
-    ]);
+    expect(analytics.events()).toEqual([['setScreenName', 'image_listing']]);
+    expect(viewer.show.mock.calls).toEqual([['B@3x.jpg']]);
   });
 
-  it.each([[undefined], [[]]])('with pictures %j the grid is empty', (images) => {
-    expect(create({ images }).pictures()).toEqual([]);
+  it.each([[undefined], [[]]])('with pictures %j the grid is empty', async (images) => {
+    expect((await create({ images })).pictures()).toEqual([]);
   });
 
   it('a successful share hands over the 2x picture and its name, then reports one share event', async () => {
-    const page = create({ images: [image('A'), image('B')] });
+    const page = await create({ images: [image('A'), image('B')] });
     page.shareImg(page.pictures()[1]);
     expect(sheets.map((s) => s.args)).toEqual([['', 'Image Sample', 'B@2x.jpg', 'B']]);
     expect(spinners(page)).toEqual([false, true]);
     sheets[0].resolve();
     await settle();
     expect(spinners(page)).toEqual([false, false]);
-    expect(events).toEqual([
-      ['share', { content_id: 'B@2x.jpg', content_type: 'image', method: 'universal_share_sheet' }],
+    expect(shares()).toEqual([
+      ['shareEvent', { content_id: 'B@2x.jpg', content_type: 'image', method: 'universal_share_sheet' }],
     ]);
     expect(messages).toEqual([]);
   });
 
   it('a failed share clears the spinner, shows the message box and reports nothing', async () => {
-    const page = create({ images: [image('A')] });
+    const page = await create({ images: [image('A')] });
     page.shareImg(page.pictures()[0]);
     sheets[0].reject(new Error('Share canceled'));
     await settle();
     expect(spinners(page)).toEqual([false]);
     expect(messages).toEqual(['error 1{"name":"Error","message":"Share canceled"}']);
-    expect(events).toEqual([]);
+    expect(shares()).toEqual([]);
   });
 
   it('shares side by side keep their own spinners; a second share of one picture ends at the first completion', async () => {
-    const page = create({ images: [image('A'), image('B')] });
+    const page = await create({ images: [image('A'), image('B')] });
     const [a, b] = page.pictures();
     page.shareImg(a);
     page.shareImg(b);
@@ -112,7 +115,7 @@ describe('ImageListingPage', () => {
     sheets[0].resolve();
     await settle();
     expect(spinners(page)).toEqual([false, false]);
-    expect(events.filter(([n]) => n === 'share').length).toBe(2);
+    expect(shares().length).toBe(2);
   });
 });
 

@@ -27,6 +27,7 @@ import {
   unescapeDescription,
   yourPrice,
 } from './product-shaping';
+import { malformed } from '../../testing';
 import { purchaseBlocked } from './purchase-gate';
 
 const size = (code: string, inStock = 1): SizeLevel => ({
@@ -336,16 +337,16 @@ describe('record checks', () => {
 
   it.each([
     ['a whole record', productRecord(levelsOf(level(['M']))), undefined],
-    ['no description', productRecord({ ProductDescription: undefined as never }), 'a description'],
-    ['no stock level', productRecord({ StockLevel: undefined as never }), 'the colour levels'],
-    ['no colour list', productRecord({ StockLevel: {} as never }), 'the colour levels'],
-    ['a lone colour without sizes', productRecord(levelsOf(level([], { Sizes: undefined as never }))), undefined],
+    ['no description', productRecord({ ProductDescription: malformed(undefined) }), 'a description'],
+    ['no stock level', productRecord({ StockLevel: malformed(undefined) }), 'the colour levels'],
+    ['no colour list', productRecord({ StockLevel: malformed({}) }), 'the colour levels'],
+    ['a lone colour without sizes', productRecord(levelsOf(level([], { Sizes: malformed(undefined) }))), undefined],
     [
       'one of two colours without sizes',
-      productRecord(levelsOf(level(['M']), level([], { Sizes: undefined as never }))),
+      productRecord(levelsOf(level(['M']), level([], { Sizes: malformed(undefined) }))),
       'the sizes of a colour level',
     ],
-    ['no picture list', productRecord({ Images: undefined as never }), 'the pictures'],
+    ['no picture list', productRecord({ Images: malformed(undefined) }), 'the pictures'],
   ])('for the shaping: %s', (_, record, lacking) => {
     expect(missingShapingPart(record)).toBe(lacking);
   });

@@ -1,8 +1,39 @@
 import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { BrandingPositionsAnswer } from '../../providers/catalogue/catalogue.models';
+import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
+import {
+  BrandingPosition,
+  BrandingPositionOption,
+  BrandingPositionsAnswer,
+} from '../../providers/catalogue/catalogue.models';
 import { ColourLevel, ProductDetail } from '../../providers/catalogue/product-detail.models';
-import { FakeLogger, FakeStore, setInputs, settle, setUpRequestLayer } from '../../testing/fakes';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { AccountInfo } from '../../providers/dashboard/dashboard.models';
+import { Logger } from '../../providers/logger/logger';
+import { ShareService } from '../../providers/platform/share.service';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ToastService } from '../../providers/toast/toast.service';
+import {
+  accountInfoRecord,
+  createPage,
+  FakeLogger,
+  malformed,
+  mockAppStorage,
+  MockAppStorage,
+  mockCatalogueApi,
+  MockCatalogueApi,
+  mockDashboardApi,
+  MockFirebaseAnalytics,
+  mockImageViewerService,
+  mockLogger,
+  mockNav,
+  MockNav,
+  mockShareService,
+  mockToastService,
+  MockToastService,
+  settle,
+  setUpPage,
+} from '../../testing';
+import { ImageViewerService } from '../image-listing/image-viewer.service';
 import { NOT_FOR_APP_PURCHASE } from './purchase-gate';
 import { PRODUCT_NOT_FOUND, ProductPage } from './product.page';
 
@@ -53,102 +84,106 @@ function record(over: Partial<ProductDetail> = {}): ProductDetail {
   };
 }
 
+const option = (BrandingCode: string, BrandingName: string): BrandingPositionOption => ({
+  BrandingCode,
+  BrandingGuid: 'g-' + BrandingCode,
+  BrandingName,
+  BrandingNameCode: BrandingCode,
+  NumberOfColours: 1,
+  DisplayIndex: 0,
+});
+const position = (options: BrandingPositionOption[], base?: BrandingPositionOption): BrandingPosition => ({
+  Code: 'P1',
+  CodeDisplay: 'P1',
+  Name: 'Left chest',
+  BaseCode: 'P',
+  BrandingPositionOptions: options,
+  BrandingPositionOption: base,
+});
 const BRANDING: BrandingPositionsAnswer = {
   BrandingItem: {
-    BrandingPosition: { BrandingPositionOption: { BrandingCode: 'EMB', BrandingName: 'Embroidery' } } as never,
-    BrandingPositions: [{ BrandingPositionOptions: [{ BrandingCode: 'SCR', BrandingName: 'Screen' }] } as never],
+    BrandingPosition: position([], option('EMB', 'Embroidery')),
+    BrandingPositions: [position([option('SCR', 'Screen')])],
   },
 };
 
-describe('ProductPage', () => {
-  let store: FakeStore;
-  let logger: FakeLogger;
-  let details: unknown[];
-  let brandings: unknown[];
-  let detailCalls: number[];
-  let brandingCalls: [string, number][];
-  let events: [string, unknown][];
-  let toasts: unknown[][];
-  let pushed: [string, unknown][];
-  let closes: number;
-  let handled: unknown[];
-  let shares: unknown[][];
-  let shareAnswer: Promise<void>;
-  let accountInfo: unknown;
+type Answer<T> = T | Error | Promise<T>;
 
-  const answer = (queue: unknown[]) => {
+describe('ProductPage', () => {
+  let store: MockAppStorage;
+  let logger: FakeLogger;
+  let analytics: MockFirebaseAnalytics;
+  let details: Answer<ProductDetail>[];
+  let brandings: Answer<BrandingPositionsAnswer>[];
+  let catalogue: MockCatalogueApi;
+  let nav: MockNav;
+  let toast: MockToastService;
+  let viewer: ReturnType<typeof mockImageViewerService>;
+  let share: ReturnType<typeof mockShareService>;
+  let handled: unknown[];
+  let shareAnswer: Promise<void>;
+  let accountInfo: AccountInfo | undefined;
+
+  const answer = <T>(queue: Answer<T>[]): Promise<T> => {
     const a = queue.shift();
     if (a instanceof Promise) return a;
-    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
+    return a instanceof Error ? Promise.reject(a) : Promise.resolve(a!);
   };
 
-  function create(params: Record<string, unknown>) {
-    const nav = {
-      push: async (name: string, p: unknown) => void pushed.push([name, p]),
-      close: async () => void closes++,
-      pop: async () => {
-        throw new Error('a failed load closes the product page itself, not the page on top');
-      },
-    };
-    const toast = { presentToast: (...args: unknown[]) => void toasts.push(args) };
-    const catalogue = {
-      getProductDetail: (id: number) => (detailCalls.push(id), answer(details)),
-      getBrandingPositions: (code: string, qty: number) => (brandingCalls.push([code, qty]), answer(brandings)),
-    };
-    const dashboard = { getStoredAccountInfo: async () => accountInfo };
-    const viewer = { show: async (src: string) => void events.push(['viewer', src]) };
-    const share = { share: (...args: unknown[]) => (shares.push(args), shareAnswer) };
-    return TestBed.runInInjectionContext(() => {
-      const page = new ProductPage(
-        nav as never,
-        toast as never,
-        catalogue as never,
-        dashboard as never,
-        store,
-        viewer as never,
-        share as never,
-        logger,
-      );
-      const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
-      fa['viewItemEvent'] = (p) => void events.push(['view_item', p]);
-      fa['setScreenName'] = (p) => void events.push(['screen', p]);
-      setInputs(page, params);
-      return page;
-    });
-  }
-
   async function opened(params: Record<string, unknown> = { productId: 1, filterCategoryName: 'Clothing' }) {
-    const page = create(params);
-    page.ngOnInit();
+    const fixture = createPage(ProductPage, params);
+    await fixture.whenStable();
     await settle();
-    return page;
+    return fixture.componentInstance;
   }
 
   const errors = (text: string) => logger.lines.filter((l) => l.values[0] === text);
+  const detailCalls = () => catalogue.getProductDetail.mock.calls.map(([id]) => id);
+  const viewItems = () => analytics.events().filter(([name]) => name === 'viewItemEvent');
+  const toasts = () => toast.presentToast.mock.calls;
+  const closes = () => nav.close.mock.calls.length;
 
-  beforeEach(async () => {
-    ({ store, logger } = setUpRequestLayer([
-      { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
-    ]));
-    await store.set('profile', PROFILE);
+  beforeEach(() => {
+    store = mockAppStorage({ profile: PROFILE });
+    logger = mockLogger();
     details = [];
     brandings = [];
-    detailCalls = [];
-    brandingCalls = [];
-    events = [];
-    toasts = [];
-    pushed = [];
-    closes = 0;
     handled = [];
-    shares = [];
     shareAnswer = Promise.resolve();
-    accountInfo = { AccountStatus: 'Gold' };
+    accountInfo = accountInfoRecord({ AccountStatus: 'Gold' });
+    catalogue = mockCatalogueApi({
+      getProductDetail: () => answer(details),
+      getBrandingPositions: () => answer(brandings),
+    });
+    nav = mockNav({
+      pop: async () => {
+        throw new Error('a failed load closes the product page itself, not the page on top');
+      },
+    });
+    toast = mockToastService();
+    viewer = mockImageViewerService();
+    share = mockShareService({ share: () => shareAnswer });
+    ({ analytics } = setUpPage({
+      nav,
+      own: [{ provide: ImageViewerService, useValue: viewer }],
+      providers: [
+        { provide: ToastService, useValue: toast },
+        { provide: CatalogueApi, useValue: catalogue },
+        { provide: DashboardApi, useValue: mockDashboardApi({ getStoredAccountInfo: async () => accountInfo }) },
+        { provide: KeyValueStore, useValue: store },
+        { provide: ShareService, useValue: share },
+        { provide: Logger, useValue: logger },
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
+      ],
+    }));
   });
 
   it('shapes the record in place once the profile is read, reports it and asks for its branding', async () => {
     const profile = deferred<unknown>();
-    const get = store.get.bind(store);
-    store.get = ((key: string) => (key === 'profile' ? profile.promise : get(key))) as typeof store.get;
+    // the profile read completes when the test says so
+    store.get.mockImplementation(
+      async <T>(key: string) => (key === 'profile' ? profile.promise : store.data.get(key)) as Promise<T>,
+    );
     const r = record({
       Sizes: [
         { SizeCode: 'L', PriceWithCurrency: 1 },
@@ -160,16 +195,16 @@ describe('ProductPage', () => {
     details = [r];
     brandings = [BRANDING];
     const page = await opened();
-    expect(detailCalls).toEqual([1]);
-    expect(events).toEqual([]);
+    expect(detailCalls()).toEqual([1]);
+    expect(analytics.events()).toEqual([]);
     expect(page.product()).toBeUndefined();
 
     profile.resolve(PROFILE);
     await settle();
-    expect(events).toEqual([
-      ['view_item', { currency: 'ZAR', value: 95.5, items: [{ item_id: 'POL', item_category: 'Clothing' }] }],
+    expect(analytics.events()).toEqual([
+      ['viewItemEvent', { currency: 'ZAR', value: 95.5, items: [{ item_id: 'POL', item_category: 'Clothing' }] }],
     ]);
-    expect(brandingCalls).toEqual([['POL', 1]]);
+    expect(catalogue.getBrandingPositions.mock.calls).toEqual([['POL', 1]]);
     expect(page.product()).toBe(r);
     expect(r.ProductDescription).toBe('<p>Soft</p>');
     expect(r.Images).toBe(images);
@@ -189,14 +224,14 @@ describe('ProductPage', () => {
     expect(page.accountStatus()).toBe('Gold');
     expect([page.viewSegment(), page.branding(), page.category]).toEqual(['detail', true, 'Clothing']);
     page.ionViewDidEnter();
-    expect(events.at(-1)).toEqual(['screen', 'product']);
+    expect(analytics.events().at(-1)).toEqual(['setScreenName', 'product']);
   });
 
   it('without a product id it loads nothing and says nothing; the parameters still count', async () => {
     accountInfo = undefined;
     const page = await opened({ showBranding: false });
-    expect(detailCalls).toEqual([]);
-    expect([toasts, closes, handled]).toEqual([[], 0, []]);
+    expect(detailCalls()).toEqual([]);
+    expect([toasts(), closes(), handled]).toEqual([[], 0, []]);
     expect([page.branding(), page.category, page.product()]).toEqual([false, '', undefined]);
     expect(page.accountStatus()).toBeUndefined();
     expect(errors('Account Info Error:').length).toBe(1);
@@ -206,68 +241,72 @@ describe('ProductPage', () => {
     it.each([
       ['the request fails', () => void (details = [new Error('HTTP 500')]), false],
       ['no price at all', () => void (details = [record({ VarientPrices: undefined })]), false],
-      ['no stock level', () => void (details = [record({ StockLevel: undefined as never })]), true],
+      ['no stock level', () => void (details = [record({ StockLevel: malformed(undefined) })]), true],
       [
         'several colours, one without sizes',
         () =>
           void (details = [
             record({
               StockLevel: {
-                GroupedColourLevels: [colour('A', ['M']), { ...colour('B', []), Sizes: undefined as never }],
+                GroupedColourLevels: [colour('A', ['M']), { ...colour('B', []), Sizes: malformed(undefined) }],
               },
             }),
           ]),
         true,
       ],
-      ['no picture list', () => void (details = [record({ Images: undefined as never })]), true],
+      ['no picture list', () => void (details = [record({ Images: malformed(undefined) })]), true],
       ['the profile cannot be read', () => void ((store.failGet = new Error('locked')), (details = [record()])), false],
     ])('%s', async (_, arrange, eventSent) => {
       arrange();
       const page = await opened();
       expect(errors('getProductDetail error:').length).toBe(1);
-      expect(toasts).toEqual([[PRODUCT_NOT_FOUND]]);
-      expect(closes).toBe(1);
+      expect(toasts()).toEqual([[PRODUCT_NOT_FOUND]]);
+      expect(closes()).toBe(1);
       expect(handled.length).toBe(1);
       expect(page.product()).toBeUndefined();
-      expect(events.some(([name]) => name === 'view_item')).toBe(eventSent);
+      expect(viewItems().length > 0).toBe(eventSent);
     });
   });
 
   it('an answer for a page already closed changes nothing', async () => {
-    const late = deferred<unknown>();
-    const later = deferred<unknown>();
+    const late = deferred<ProductDetail>();
+    const later = deferred<ProductDetail>();
     details = [late.promise];
     const page = await opened();
     page.ngOnDestroy();
     late.resolve(record());
     await settle();
-    expect([events, brandingCalls, page.product()]).toEqual([[], [], undefined]);
+    expect([analytics.events(), catalogue.getBrandingPositions.mock.calls, page.product()]).toEqual([
+      [],
+      [],
+      undefined,
+    ]);
 
     details = [later.promise];
     const second = await opened();
     second.ngOnDestroy();
     later.reject(new Error('late'));
     await settle();
-    expect([toasts, closes, handled]).toEqual([[], 0, []]);
+    expect([toasts(), closes(), handled]).toEqual([[], 0, []]);
   });
 
   it('two failing switches close the page once', async () => {
     details = [record()];
     const page = await opened();
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
+    const first = deferred<ProductDetail>();
+    const second = deferred<ProductDetail>();
     details = [first.promise, second.promise];
     page.switchGender();
     page.switchGender();
     first.reject(new Error('a'));
     second.reject(new Error('b'));
     await settle();
-    expect(detailCalls).toEqual([1, 2, 2]);
-    expect([closes, toasts.length, handled.length]).toEqual([1, 1, 1]);
+    expect(detailCalls()).toEqual([1, 2, 2]);
+    expect([closes(), toasts().length, handled.length]).toEqual([1, 1, 1]);
   });
 
   it('a switch shows the other version in place, keeping segment and sections; late branding goes to its own record', async () => {
-    const firstBranding = deferred<unknown>();
+    const firstBranding = deferred<BrandingPositionsAnswer>();
     const mens = record({ PriceWithCurrency: 120 });
     details = [mens];
     brandings = [firstBranding.promise];
@@ -289,7 +328,7 @@ describe('ProductPage', () => {
     firstBranding.resolve(BRANDING);
     await settle();
 
-    expect(detailCalls).toEqual([1, 2]);
+    expect(detailCalls()).toEqual([1, 2]);
     expect(page.product()).toBe(ladies);
     expect([page.viewSegment(), page.expanders().description.expanded, page.expanders().sizes.expanded]).toEqual([
       'stockcheck',
@@ -297,9 +336,7 @@ describe('ProductPage', () => {
       true,
     ]);
     expect(page.sizeSpecifications()).toEqual([]);
-    expect(events.filter(([n]) => n === 'view_item').map(([, p]) => (p as { value: number }).value)).toEqual([
-      120, 95.5,
-    ]);
+    expect(viewItems().map(([, p]) => (p as { value: number }).value)).toEqual([120, 95.5]);
     expect(mens.BrandingOptions?.length).toBe(2);
     expect(ladies.BrandingOptions).toBeUndefined();
     expect(page.slideToIndx).toBe(true);
@@ -312,21 +349,26 @@ describe('ProductPage', () => {
     'switching from %i pictures while number %i is shown to %i moves the slides: %j',
     async (before, shown, after, moves) => {
       details = [record({ Images: pictures(before) })];
-      const page = await opened();
-      const slideTo: unknown[] = [];
-      const swiper = { activeIndex: shown, slideTo: (...a: unknown[]) => void slideTo.push(a) };
-      (page as unknown as { slides: () => unknown }).slides = () => ({ nativeElement: { swiper } });
-      details = [record({ Images: pictures(after) })];
-      page.switchGender();
+      const fixture = createPage(ProductPage, { productId: 1 });
+      await fixture.whenStable();
       await settle();
-      expect(page.currentIndx).toBe(shown);
-      expect(slideTo).toEqual(moves);
+      const { swiper } = (fixture.nativeElement as HTMLElement).querySelector('swiper-container')!;
+      swiper.activeIndex = shown;
+      const slideTo = vi.spyOn(swiper, 'slideTo');
+      details = [record({ Images: pictures(after) })];
+      fixture.componentInstance.switchGender();
+      await settle();
+      expect(fixture.componentInstance.currentIndx).toBe(shown);
+      expect(slideTo.mock.calls).toEqual(moves);
     },
   );
 
   it.each([
     ['a failing request', new Error('down')],
-    ['a branding item without its base method', { BrandingItem: { BrandingPositions: [] } }],
+    [
+      'a branding item without its base method',
+      malformed<BrandingPositionsAnswer>({ BrandingItem: { BrandingPositions: [] } }),
+    ],
   ])('branding options after %s: logged, none on the record, the page goes on', async (_, branding) => {
     const r = record();
     details = [r];
@@ -342,15 +384,15 @@ describe('ProductPage', () => {
     details = [blocked];
     const display = await opened({ productId: 1, filterCategoryName: 'Display' });
     display.addToCart(display.product());
-    expect(toasts).toEqual([[NOT_FOR_APP_PURCHASE]]);
+    expect(toasts()).toEqual([[NOT_FOR_APP_PURCHASE]]);
 
     const r = record();
     details = [r];
     const page = await opened();
     page.addToCart(page.product());
-    expect(toasts.length).toBe(1);
-    expect(pushed).toEqual([['AddToCartPage', { product: r, category: 'Clothing' }]]);
-    expect((pushed[0][1] as { product: unknown }).product).toBe(r);
+    expect(toasts().length).toBe(1);
+    expect(nav.push.mock.calls).toEqual([['AddToCartPage', { product: r, category: 'Clothing' }]]);
+    expect(nav.push.mock.calls[0][1]!['product']).toBe(r);
   });
 
   it("the gallery gets the record's own picture list, default first; the guide picture opens full screen", async () => {
@@ -358,11 +400,11 @@ describe('ProductPage', () => {
     details = [r];
     const page = await opened();
     page.viewImages();
-    expect(pushed).toEqual([['ImageListingPage', { images: r.Images }]]);
-    expect((pushed[0][1] as { images: unknown }).images).toBe(r.Images);
+    expect(nav.push.mock.calls).toEqual([['ImageListingPage', { images: r.Images }]]);
+    expect(nav.push.mock.calls[0][1]!['images']).toBe(r.Images);
     expect(r.Images[0].Name).toBe('default');
     page.viewImage('guide.jpg');
-    expect(events.at(-1)).toEqual(['viewer', 'guide.jpg']);
+    expect(viewer.show.mock.calls).toEqual([['guide.jpg']]);
   });
 
   it.each([
@@ -374,12 +416,12 @@ describe('ProductPage', () => {
     const sheet = deferred<void>();
     shareAnswer = sheet.promise;
     page.shareImg('http://w/guide.jpg');
-    expect(shares).toEqual([['', 'Branding Sample', 'http://w/guide.jpg', '']]);
+    expect(share.share.mock.calls).toEqual([['', 'Branding Sample', 'http://w/guide.jpg', '']]);
     expect(page.showSpinner()).toBe(true);
     outcome().then(sheet.resolve, sheet.reject);
     await settle();
     expect(page.showSpinner()).toBe(false);
-    expect([toasts, handled]).toEqual([[], []]);
+    expect([toasts(), handled]).toEqual([[], []]);
   });
 
   it('a size row folds its colour only where there are several colours and sizes', async () => {

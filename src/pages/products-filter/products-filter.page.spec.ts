@@ -1,10 +1,22 @@
-import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { FilterGroup, SearchFilter } from '../../providers/catalogue/catalogue.models';
 import { FilterService, FilterSetup, FilterState } from '../../providers/filter/filter.service';
-import { Nav } from '../../providers/navigation/nav';
+import { Logger } from '../../providers/logger/logger';
 import { ToastService } from '../../providers/toast/toast.service';
-import { FakeLogger, setInputs, settle, setUpRequestLayer } from '../../testing/fakes';
+import {
+  createPage,
+  FakeModal,
+  fakeShownModal,
+  filterSetupRecord,
+  mockFilterService,
+  MockFilterService,
+  mockLogger,
+  mockNav,
+  mockToastService,
+  MockToastService,
+  settle,
+  setUpPage,
+} from '../../testing';
 import { ProductsFilterPage } from './products-filter.page';
 import { appliedState, modifyFilters, sortFor } from './products-filter-rules';
 
@@ -118,10 +130,9 @@ describe('filter choices', () => {
 
 describe('ProductsFilterPage', () => {
   let setups: (FilterSetup | undefined)[];
-  let stored: [number, FilterState][];
-  let resets: number[];
-  let toasts: string[];
-  let dismissed: unknown[];
+  let filterService: MockFilterService;
+  let toast: MockToastService;
+  let modal: FakeModal;
 
   const groups = (): FilterGroup[] => [
     {
@@ -130,48 +141,37 @@ describe('ProductsFilterPage', () => {
       FilterValues: [{ ValueId: 11, ValueName: 'Red', ProductCount: 12, checked: false }],
     },
   ];
-  const setup = (over: Partial<FilterSetup> = {}): FilterSetup => ({
-    remainingFilters: groups(),
-    filters: [{ Filter: 'Catalogue', ValueIds: [0] }],
-    sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
-    sortString: 'LH',
-    priceRange: { lower: 0, upper: 2000 },
-    ...over,
-  });
-
-  const filterService = {
-    initializeFilters: async () => setups.shift(),
-    setFilterState: (id: number, state: FilterState) => void stored.push([id, state]),
-    resetFilterState: async (id: number) => void resets.push(id),
-  };
-  const modal = { dismiss: async (data?: unknown) => (dismissed.push(data), true) };
-  const toast = { presentToast: (m: string) => void toasts.push(m) };
+  const setup = (over: Partial<FilterSetup> = {}): FilterSetup =>
+    filterSetupRecord(0, { remainingFilters: groups(), ...over });
+  const dismissed = () => modal.dismiss.mock.calls.map(([data]) => data);
+  const stored = () => filterService.setFilterState.mock.calls;
 
   beforeEach(() => {
-    setUpRequestLayer([
-      { provide: FilterService, useValue: filterService },
-      { provide: ToastService, useValue: toast },
-      { provide: IonModalToken, useValue: modal },
-    ]);
     setups = [];
-    stored = [];
-    resets = [];
-    toasts = [];
-    dismissed = [];
+    filterService = mockFilterService({ initializeFilters: async () => setups.shift() });
+    toast = mockToastService();
+    modal = fakeShownModal();
+    setUpPage({
+      nav: mockNav(),
+      providers: [
+        { provide: FilterService, useValue: filterService },
+        { provide: ToastService, useValue: toast },
+        { provide: IonModalToken, useValue: modal },
+        { provide: Logger, useValue: mockLogger() },
+      ],
+    });
   });
 
+  /** The modal opened: its first change detection has run `ngOnInit`, the load is under way. */
   function create(params: Record<string, unknown> = { filterId: 0, sort: true, refine: true }) {
-    return TestBed.runInInjectionContext(() => {
-      const page = new ProductsFilterPage({} as Nav, modal, filterService as never, toast as never, new FakeLogger());
-      setInputs(page, params);
-      return page;
-    });
+    const fixture = createPage(ProductsFilterPage, params);
+    fixture.detectChanges();
+    return fixture.componentInstance;
   }
 
   it('Apply without changes on the whole catalogue returns and stores the price entry alone, as copies', async () => {
     setups = [setup()];
     const page = create();
-    page.ngOnInit();
     await settle();
     expect(page.priceRangeExpander().expanded).toBe(true);
     page.applyFilters();
@@ -180,17 +180,16 @@ describe('ProductsFilterPage', () => {
       sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
       sortString: 'LH',
     };
-    expect(dismissed).toEqual([expected]);
-    expect(stored).toEqual([[0, expected]]);
+    expect(dismissed()).toEqual([expected]);
+    expect(stored()).toEqual([[0, expected]]);
     // the opener adding to its result must not reach what is being stored
-    (dismissed[0] as FilterState).filters.push({ Filter: 'Keywords', FilterKeyword: 'x', ValueIds: [] });
-    expect(stored[0][1].filters).toEqual([PRICE(2000, 0)]);
+    (dismissed()[0] as FilterState).filters.push({ Filter: 'Keywords', FilterKeyword: 'x', ValueIds: [] });
+    expect(stored()[0][1].filters).toEqual([PRICE(2000, 0)]);
   });
 
   it('a group chosen again after its last value went comes after the others and before "Price"', async () => {
     setups = [setup({ filters: [CAT], priceRange: { lower: 10, upper: 500 } })];
     const page = create({ filterId: 5, sort: true, refine: true });
-    page.ngOnInit();
     await settle();
     page.modifyFilters('Colour', 11, true);
     page.modifyFilters('Brand', 3, true);
@@ -199,7 +198,7 @@ describe('ProductsFilterPage', () => {
     page.sortString.set('CODE');
     page.setSortField();
     page.applyFilters();
-    expect(dismissed).toEqual([
+    expect(dismissed()).toEqual([
       {
         filters: [CAT, { Filter: 'Brand', ValueIds: [3] }, { Filter: 'Colour', ValueIds: [12] }, PRICE(500, 10)],
         sortBy: { FilterSortBy: 'ProductCode', FilterSortOrder: 'Ascending' },
@@ -211,52 +210,48 @@ describe('ProductsFilterPage', () => {
   it('a failed load shows the toast and closes without a result; later taps do nothing', async () => {
     setups = [undefined];
     const page = create();
-    page.ngOnInit();
     page.applyFilters();
     await settle();
-    expect(toasts).toEqual(['Unable to sort or refine right now']);
-    expect(dismissed).toEqual([undefined]);
+    expect(toast.messages()).toEqual(['Unable to sort or refine right now']);
+    expect(dismissed()).toEqual([undefined]);
     page.applyFilters();
     page.cancel();
-    expect(dismissed.length).toBe(1);
-    expect(stored).toEqual([]);
+    expect(dismissed().length).toBe(1);
+    expect(stored()).toEqual([]);
   });
 
   it('Back while loading closes once; the late load neither toasts nor closes another overlay', async () => {
     setups = [undefined];
     const page = create();
-    page.ngOnInit();
     page.cancel();
     await settle();
-    expect(dismissed).toEqual([undefined]);
-    expect(toasts).toEqual([]);
+    expect(dismissed()).toEqual([undefined]);
+    expect(toast.messages()).toEqual([]);
   });
 
   it('Clear resets the id, reloads the defaults and stays open; Back then hands nothing back', async () => {
     setups = [setup({ sortString: 'HL', priceRange: { lower: 5, upper: 50 } }), setup()];
     const page = create({ filterId: 5, sort: true, refine: true });
-    page.ngOnInit();
     await settle();
     page.toggleExpandItem(page.priceRangeExpander());
     expect(page.priceRangeExpander().expanded).toBe(false);
     await page.resetFilters();
-    expect(resets).toEqual([5]);
+    expect(filterService.resetFilterState.mock.calls).toEqual([[5]]);
     expect([page.sortString(), page.priceRange(), page.priceRangeExpander().expanded]).toEqual([
       'LH',
       { lower: 0, upper: 2000 },
       true,
     ]);
-    expect(dismissed).toEqual([]);
+    expect(dismissed()).toEqual([]);
     page.cancel();
-    expect(dismissed).toEqual([undefined]);
-    expect(stored).toEqual([]);
+    expect(dismissed()).toEqual([undefined]);
+    expect(stored()).toEqual([]);
   });
 
   describe('screen', () => {
     async function render(params: Record<string, unknown>, s: FilterSetup = setup()) {
       setups = [s];
-      const fixture = TestBed.createComponent(ProductsFilterPage);
-      for (const [k, v] of Object.entries(params)) fixture.componentRef.setInput(k, v);
+      const fixture = createPage(ProductsFilterPage, params);
       fixture.detectChanges();
       await settle();
       fixture.detectChanges();
@@ -294,20 +289,14 @@ describe('ProductsFilterPage', () => {
       expect(texts('.group-header ion-label')).toEqual(headers);
       expect(texts('ion-title')).toEqual(['Filters & Sorting']);
       page.applyFilters();
-      expect((dismissed[0] as FilterState).filters).toEqual([PRICE(2000, 0)]);
+      expect((dismissed()[0] as FilterState).filters).toEqual([PRICE(2000, 0)]);
     });
 
     it('shows 10 placeholder rows until the load completes', async () => {
-      setups = [];
-      const pending = new Promise<FilterSetup>(() => undefined);
-      filterService.initializeFilters = () => pending as never;
-      try {
-        const fixture = TestBed.createComponent(ProductsFilterPage);
-        fixture.detectChanges();
-        expect(fixture.nativeElement.querySelectorAll('.placeholder').length).toBe(10);
-      } finally {
-        filterService.initializeFilters = async () => setups.shift();
-      }
+      filterService.initializeFilters.mockReturnValue(new Promise<FilterSetup>(() => undefined));
+      const fixture = createPage(ProductsFilterPage);
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelectorAll('.placeholder').length).toBe(10);
     });
   });
 });

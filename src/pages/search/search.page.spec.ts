@@ -1,7 +1,22 @@
-import { TestBed } from '@angular/core/testing';
 import { ProductListItem, SearchFilter, SearchResponse, SearchSort } from '../../providers/catalogue/catalogue.models';
 import { FilterState } from '../../providers/filter/filter.service';
-import { FakeLogger, FakeStore, setUpRequestLayer } from '../../testing/fakes';
+import {
+  buildPage,
+  FakeLogger,
+  malformed,
+  mockAppStorage,
+  MockAppStorage,
+  mockCatalogueApi,
+  MockFirebaseAnalytics,
+  mockLogger,
+  mockModalPresenter,
+  MockModalPresenter,
+  mockNav,
+  MockNav,
+  mockToastService,
+  MockToastService,
+  setUpPage,
+} from '../../testing';
 import { SearchPage } from './search.page';
 import { withKeyword } from './search-rules';
 
@@ -40,42 +55,33 @@ describe('keyword entry', () => {
 });
 
 describe('SearchPage', () => {
-  let store: FakeStore;
+  let store: MockAppStorage;
   let logger: FakeLogger;
+  let analytics: MockFirebaseAnalytics;
   let requests: { filters: SearchFilter[]; sort: SearchSort; resultsAndFilters?: boolean }[];
   let answers: (SearchResponse | Error | Promise<SearchResponse>)[];
-  let toasts: string[];
-  let events: [string, unknown][];
-  let pushed: [string, unknown][];
-  let modalResult: FilterState | undefined;
-  let modalsOpened: unknown[];
-  let modalDropped: boolean;
+  let toast: MockToastService;
+  let nav: MockNav;
+  let modals: MockModalPresenter;
 
   function create(): SearchPage {
-    const catalogue = {
-      search: (filters: SearchFilter[], sort: SearchSort, resultsAndFilters?: boolean) => {
+    const catalogue = mockCatalogueApi({
+      search: (filters, sort, resultsAndFilters) => {
+        // a copy: what was sent, whatever the page does with its lists later
         requests.push(
           structuredClone({ filters, sort, ...(resultsAndFilters === undefined ? {} : { resultsAndFilters }) }),
         );
         const a = answers.shift() ?? { SearchResults: [] };
         return a instanceof Error ? Promise.reject(a) : Promise.resolve(a);
       },
-    };
-    const nav = { push: async (name: string, p: unknown) => void pushed.push([name, p]), pop: async () => undefined };
-    const toast = { presentToast: (m: string) => void toasts.push(m) };
-    const modalCtrl = {
-      open: async (name: string, props: unknown) => {
-        modalsOpened.push([name, props]);
-        return modalDropped ? undefined : { data: modalResult };
-      },
-    };
-    return TestBed.runInInjectionContext(() => {
-      const page = new SearchPage(nav as never, catalogue as never, store, toast as never, modalCtrl as never, logger);
-      const fa = (page as unknown as { firebaseAnalytics: Record<string, (p: unknown) => void> }).firebaseAnalytics;
-      for (const name of ['searchEvent', 'viewItemListEvent', 'selectItemEvent', 'setScreenName'])
-        fa[name] = (p) => void events.push([name, p]);
-      return page;
     });
+    return buildPage(() => new SearchPage(nav, catalogue, store, toast, modals, logger));
+  }
+
+  /** Opens the filter modal, which hands back this result, as its Apply or Back would. */
+  async function closeFilterModalWith(page: SearchPage, result: FilterState | undefined): Promise<void> {
+    modals.open.mockResolvedValueOnce({ data: result });
+    await page.showFilterModal();
   }
 
   /** Lets promise callbacks and due timers run under the fake clock. */
@@ -88,18 +94,16 @@ describe('SearchPage', () => {
     return page;
   }
 
-  beforeEach(async () => {
+  beforeEach(() => {
     vi.useFakeTimers();
-    ({ store, logger } = setUpRequestLayer());
-    await store.set('profile', { CustomerId: 1, Currency: { CurrencySymbol: 'R' } });
+    ({ analytics } = setUpPage());
+    store = mockAppStorage({ profile: { CustomerId: 1, Currency: { CurrencySymbol: 'R' } } });
+    logger = mockLogger();
+    toast = mockToastService();
+    nav = mockNav();
+    modals = mockModalPresenter();
     requests = [];
     answers = [];
-    toasts = [];
-    events = [];
-    pushed = [];
-    modalResult = undefined;
-    modalsOpened = [];
-    modalDropped = false;
   });
   afterEach(() => vi.useRealTimers());
 
@@ -120,7 +124,7 @@ describe('SearchPage', () => {
     expect(page.searching()).toBe(false);
     expect(page.searchResults()!.map((p) => p.ProductId)).toEqual([1, 2]);
     expect((store.data.get('previousSearch') as ProductListItem[]).length).toBe(2);
-    expect(events.filter(([n]) => n !== 'setScreenName')).toEqual([
+    expect(analytics.events().filter(([n]) => n !== 'setScreenName')).toEqual([
       ['searchEvent', { search_term: 'pen' }],
       ['viewItemListEvent', { item_list_id: 'search_results', item_list_name: 'Search', items: [] }],
     ]);
@@ -136,7 +140,7 @@ describe('SearchPage', () => {
     page.search();
     await flush(500);
     expect(requests.length).toBe(searches);
-    expect(toasts).toEqual(searches ? ['No results found'] : ['Please enter a search term']);
+    expect(toast.messages()).toEqual(searches ? ['No results found'] : ['Please enter a search term']);
     if (searches) expect(requests[0].filters).toEqual([KEYWORD('   ')]);
     else expect(page.searching()).toBe(false);
   });
@@ -151,11 +155,10 @@ describe('SearchPage', () => {
       sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Descending' },
       sortString: 'HL',
     };
-    modalResult = choice;
     page.searchQuery.set('cap');
-    await page.showFilterModal();
+    await closeFilterModalWith(page, choice);
     await flush();
-    expect(modalsOpened).toEqual([['ProductsFilterPage', { filterId: 0, sort: true, refine: true }]]);
+    expect(modals.open.mock.calls).toEqual([['ProductsFilterPage', { filterId: 0, sort: true, refine: true }]]);
     expect(requests).toEqual([{ filters: [...choice.filters, KEYWORD('cap')], sort: choice.sortBy }]);
     expect(choice.filters.length).toBe(2);
     page.searchQuery.set('mug');
@@ -166,26 +169,26 @@ describe('SearchPage', () => {
 
   it("with an empty field the modal's choice is searched without a keyword and the event has no term", async () => {
     const page = await entered();
-    modalResult = {
+    await closeFilterModalWith(page, {
       filters: [{ Filter: 'Price', PriceHigh: 2000, PriceLow: 0 }],
       sortBy: BY_CODE_DESC,
       sortString: 'CODE',
-    };
-    await page.showFilterModal();
+    });
     await flush();
     expect(requests[0].filters).toEqual([{ Filter: 'Price', PriceHigh: 2000, PriceLow: 0 }]);
-    expect(events.find(([n]) => n === 'searchEvent')).toEqual(['searchEvent', { search_term: undefined }]);
+    expect(analytics.events().find(([n]) => n === 'searchEvent')).toEqual(['searchEvent', { search_term: undefined }]);
   });
 
   it.each([
     ['Back', undefined, false],
-    ['a result without sortBy', { filters: [] } as unknown as FilterState, false],
+    ['a result without sortBy', malformed<FilterState>({ filters: [] }), false],
     ['nothing, as a second tap that was dropped', undefined, true],
   ])('closing the modal with %s changes nothing', async (_, result, dropped) => {
     const page = await entered();
-    modalResult = result;
-    modalDropped = dropped;
-    await page.showFilterModal();
+    if (dropped) {
+      modals.open.mockResolvedValueOnce(undefined);
+      await page.showFilterModal();
+    } else await closeFilterModalWith(page, result);
     await flush(600);
     expect(requests).toEqual([]);
     expect(page.filters).toEqual([]);
@@ -193,14 +196,13 @@ describe('SearchPage', () => {
 
   it('each entry drops the applied refinement and sort but keeps the query and lists', async () => {
     const page = await entered();
-    modalResult = {
+    page.searchQuery.set('pen');
+    answers = [{ SearchResults: [product(1)] }];
+    await closeFilterModalWith(page, {
       filters: [{ Filter: 'Colour', ValueIds: [11] }],
       sortBy: { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
       sortString: 'LH',
-    };
-    page.searchQuery.set('pen');
-    answers = [{ SearchResults: [product(1)] }];
-    await page.showFilterModal();
+    });
     await flush();
     page.ionViewWillEnter();
     await flush();
@@ -232,13 +234,13 @@ describe('SearchPage', () => {
     await store.set('previousSearch', [product(7)]);
     await store.set('currencyChanged', true);
     const page = await entered();
-    expect(toasts).toEqual(['Please enter a search term']);
+    expect(toast.messages()).toEqual(['Please enter a search term']);
     expect(store.data.get('currencyChanged')).toBe(false);
     expect(page.prevResults()).toBeUndefined();
     page.ionViewWillEnter();
     await flush();
     expect(page.prevResults()!.map((p) => p.ProductId)).toEqual([7]);
-    expect(toasts.length).toBe(1);
+    expect(toast.messages().length).toBe(1);
   });
 
   it('a failed store read on entry is logged and neither lists nor searches', async () => {
@@ -246,7 +248,7 @@ describe('SearchPage', () => {
     store.failGet = new Error('locked');
     const page = await entered();
     expect(page.prevResults()).toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toast.messages()).toEqual([]);
     expect(logger.lines.some((l) => l.level === 'error' && l.values[0] === 'storage error')).toBe(true);
   });
 
@@ -270,7 +272,7 @@ describe('SearchPage', () => {
     await flush(500);
     expect(page.searching()).toBe(false);
     expect(page.searchResults()!.map((p) => p.ProductId)).toEqual(shown);
-    expect(toasts).toEqual(toastTexts);
+    expect(toast.messages()).toEqual(toastTexts);
     expect(store.data.get('previousSearch')).toEqual([product(5)]);
     expect(
       logger.lines.filter((l) => l.level === 'warn' || l.level === 'error').map((l) => [l.level, l.values[0]]),
@@ -294,22 +296,22 @@ describe('SearchPage', () => {
     late.search();
     await flush(500);
     late.ngOnDestroy();
-    events = [];
+    const sent = analytics.events().length;
     answer({ SearchResults: [product(1)] });
     await flush();
     expect(late.searchResults()).toBeUndefined();
     expect(store.data.has('previousSearch')).toBe(false);
-    expect(events).toEqual([]);
+    expect(analytics.events().slice(sent)).toEqual([]);
   });
 
   it('a tapped card sends select_item and opens its product', async () => {
     const page = await entered();
     page.openProduct(product(3));
     await flush();
-    expect(events.at(-1)).toEqual([
+    expect(analytics.events().at(-1)).toEqual([
       'selectItemEvent',
       { item_id: 'C3', item_name: 'P3', item_variant: 'C3', item_list_id: 'search_results', item_list_name: 'Search' },
     ]);
-    expect(pushed).toEqual([['ProductPage', { productId: 3 }]]);
+    expect(nav.push.mock.calls).toEqual([['ProductPage', { productId: 3 }]]);
   });
 });

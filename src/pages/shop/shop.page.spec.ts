@@ -1,8 +1,21 @@
-import { TestBed } from '@angular/core/testing';
 import { CatalogueCategory } from '../../providers/catalogue/catalogue.models';
 import { CATEGORY_PICTURE_SIZE, SHOP_FRONT_FIXED_PICTURE } from '../../providers/catalogue/category-pictures';
-import { EventBus } from '../../providers/events/event-bus.service';
-import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import {
+  accountInfoRecord,
+  buildPage,
+  mockAppStorage,
+  MockAppStorage,
+  mockCatalogueApi,
+  MockCatalogueApi,
+  mockDashboardApi,
+  mockEventBus,
+  MockEventBus,
+  mockLogger,
+  mockNav,
+  MockNav,
+  settle,
+  setUpPage,
+} from '../../testing';
 import { correctCategoryPicture } from './category-picture';
 import { ShopPage } from './shop.page';
 
@@ -34,48 +47,41 @@ describe('category picture correction', () => {
 });
 
 describe('ShopPage', () => {
-  let store: FakeStore;
-  let bus: EventBus;
-  let answers: (CatalogueCategory[] | Error)[];
-  let calls: boolean[];
-  let pushed: [string, unknown][];
+  let store: MockAppStorage;
+  let bus: MockEventBus;
+  let catalogue: MockCatalogueApi;
+  let nav: MockNav;
 
-  function create() {
-    const catalogue = {
-      getAllCategories: async (force: boolean) => {
-        calls.push(force);
+  function create(...answers: (CatalogueCategory[] | Error)[]) {
+    catalogue = mockCatalogueApi({
+      getAllCategories: async () => {
         const a = answers.shift() ?? [];
         if (a instanceof Error) throw a;
         return a;
       },
-    };
-    const nav = { push: async (name: string, params: unknown) => void pushed.push([name, params]) };
-    const dashboard = { getAccountInfo: async () => ({ AccountNumber: 'A1', AccountTax: 15 }) };
-    return TestBed.runInInjectionContext(
-      () => new ShopPage(nav as never, catalogue as never, bus, store, dashboard as never, new FakeLogger()),
-    );
+    });
+    return buildPage(() => new ShopPage(nav, catalogue, bus, store, mockDashboardApi(), mockLogger()));
   }
+  const calls = () => catalogue.getAllCategories.mock.calls.map(([force]) => force);
 
   beforeEach(() => {
-    ({ store } = setUpRequestLayer());
-    bus = new EventBus();
-    answers = [];
-    calls = [];
-    pushed = [];
+    setUpPage();
+    store = mockAppStorage();
+    bus = mockEventBus();
+    nav = mockNav();
   });
 
   it('first load stores the account record and shows the categories; a tap opens the category with its position', async () => {
-    answers = [[cat(1, 'Gifting'), cat(2, 'Clothing'), cat(3, 'Headwear')]];
-    const page = create();
+    const page = create([cat(1, 'Gifting'), cat(2, 'Clothing'), cat(3, 'Headwear')]);
     page.ngOnInit();
     await settle();
-    expect(store.data.get('account')).toEqual({ AccountNumber: 'A1', AccountTax: 15 });
+    expect(store.data.get('account')).toEqual(accountInfoRecord());
     expect(page.categories()!.map((c) => c.CategoryName)).toEqual(['Gifting', 'Clothing', 'Headwear']);
-    expect(calls).toEqual([true]);
+    expect(calls()).toEqual([true]);
     const third = page.categories()![2];
     page.openSubCategory(third, 2);
     await settle();
-    expect(pushed).toEqual([
+    expect(nav.push.mock.calls).toEqual([
       [
         'CategoryPage',
         { filterValueId: 30, filterCategoryName: 'Headwear', categoryId: 3, categoryName: 'Headwear', arrayPos: 2 },
@@ -84,22 +90,20 @@ describe('ShopPage', () => {
   });
 
   it('a failed first load keeps the placeholders; network_connected sends nothing; shop_page loads the cards', async () => {
-    answers = [new Error('down'), [cat(1, 'Gifting')]];
-    const page = create();
+    const page = create(new Error('down'), [cat(1, 'Gifting')]);
     page.ngOnInit();
     await settle();
     expect(page.categories()).toBeUndefined();
     bus.publish('network_connected');
     await settle();
-    expect(calls.length).toBe(1);
+    expect(calls().length).toBe(1);
     bus.publish('shop_page');
     await settle();
     expect(page.categories()!.length).toBe(1);
   });
 
   it('an empty list shows nothing and network_connected loads again; a failing reload keeps the cards', async () => {
-    answers = [[], [cat(1, 'Gifting')], new Error('down')];
-    const page = create();
+    const page = create([], [cat(1, 'Gifting')], new Error('down'));
     page.ngOnInit();
     await settle();
     expect(page.categories()).toEqual([]);
@@ -108,7 +112,7 @@ describe('ShopPage', () => {
     expect(page.categories()!.length).toBe(1);
     bus.publish('shop_page');
     await settle();
-    expect(calls).toEqual([true, true, true]);
+    expect(calls()).toEqual([true, true, true]);
     expect(page.categories()!.length).toBe(1);
   });
 
@@ -120,6 +124,6 @@ describe('ShopPage', () => {
     bus.publish('search');
     bus.publish('shop_page');
     await settle();
-    expect(calls.length).toBe(1);
+    expect(calls().length).toBe(1);
   });
 });

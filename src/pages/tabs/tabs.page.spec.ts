@@ -1,8 +1,20 @@
-import { TestBed } from '@angular/core/testing';
-import { FirebaseAnalyticsService } from '../../providers/analytics/firebase-analytics.service';
+import { NewsAnswer, NewsArticle, NewsReadStatus } from '../../providers/dashboard/dashboard.models';
 import { CartService } from '../../providers/cart/cart.service';
-import { EventBus } from '../../providers/events/event-bus.service';
-import { FakeLogger, FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import {
+  buildPage,
+  type FakeLogger,
+  malformed,
+  mockAppStorage,
+  MockAppStorage,
+  mockDashboardApi,
+  MockDashboardApi,
+  mockEventBus,
+  MockEventBus,
+  mockLogger,
+  mockNavService,
+  settle,
+  setUpPage,
+} from '../../testing';
 import { getCartCount } from './tab-rules';
 import { TabsPage } from './tabs.page';
 
@@ -20,36 +32,25 @@ describe('cart count', () => {
 });
 
 describe('TabsPage', () => {
-  let bus: EventBus;
-  let store: FakeStore;
+  let bus: MockEventBus;
+  let store: MockAppStorage;
   let logger: FakeLogger;
   let cartService: CartService;
-  let news: { getNewsArticles: (s: number) => Promise<unknown> };
-  let published: [string, unknown[]][];
+  let news: MockDashboardApi;
 
-  function create(): TabsPage {
-    const page = TestBed.runInInjectionContext(
-      () =>
-        new TabsPage(bus, cartService, news as never, logger, {
-          registerTabs: () => undefined,
-          unregisterTabs: () => undefined,
-        } as never),
-    );
-    return page;
-  }
+  const article = (Id: number): NewsArticle => ({ Id, Name: 'News ' + Id, Article: '', Read: false });
+  const create = () => buildPage(() => new TabsPage(bus, cartService, news, logger, mockNavService()));
+  const cartPublications = () => bus.publish.mock.calls.filter(([topic]) => topic === 'cart_updated');
 
   beforeEach(() => {
-    ({ store } = setUpRequestLayer());
-    logger = new FakeLogger();
-    bus = new EventBus();
-    published = [];
-    const publish = bus.publish.bind(bus);
-    bus.publish = (topic: string, ...args: unknown[]) => {
-      published.push([topic, args]);
-      publish(topic, ...args);
-    };
-    cartService = new CartService(bus, store, TestBed.inject(FirebaseAnalyticsService), logger);
-    news = { getNewsArticles: async (s) => ({ Articles: s === 2 ? [{ Id: 1 }, { Id: 2 }] : [{ Id: 3 }] }) };
+    const { analytics } = setUpPage();
+    store = mockAppStorage();
+    bus = mockEventBus();
+    logger = mockLogger();
+    cartService = new CartService(bus, store, analytics, logger);
+    news = mockDashboardApi({
+      getNewsArticles: async (s) => ({ Articles: s === 2 ? [article(1), article(2)] : [article(3)] }),
+    });
   });
 
   it('at start counts the stored cart and publishes it, hearing its own publication', async () => {
@@ -61,9 +62,7 @@ describe('TabsPage', () => {
     page.ngOnInit();
     await settle();
     expect(page.cartCount()).toBe(2);
-    expect(published.filter(([t]) => t === 'cart_updated')).toEqual([
-      ['cart_updated', [[line('A'), line('A'), line('B')]]],
-    ]);
+    expect(cartPublications()).toEqual([['cart_updated', [line('A'), line('A'), line('B')]]]);
     expect(heard.length).toBe(1);
     expect(page.inboxCount()).toBe(2);
   });
@@ -78,7 +77,7 @@ describe('TabsPage', () => {
     page.cartCount.set(5);
     await page.getCart();
     expect(page.cartCount()).toBe(5);
-    expect(published).toEqual([]);
+    expect(bus.publish).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -91,7 +90,7 @@ describe('TabsPage', () => {
     page.cartCount.set(2);
     await page.getCart();
     expect(page.cartCount()).toBe(2);
-    expect(published).toEqual([]);
+    expect(bus.publish).not.toHaveBeenCalled();
     expect(logger.lines.some((l) => l.level === 'error')).toBe(true);
   });
 
@@ -102,7 +101,7 @@ describe('TabsPage', () => {
     page.cartCount.set(3);
     await page.getCart();
     expect(page.cartCount()).toBe(0);
-    expect(published).toEqual([['cart_updated', [[]]]]);
+    expect(bus.publish.mock.calls).toEqual([['cart_updated', []]]);
   });
 
   it('cart_updated and cart_cleared set the badge; article:read lowers the inbox count, never below 0', async () => {
@@ -118,10 +117,13 @@ describe('TabsPage', () => {
   });
 
   it.each([
-    ['the read request fails', async (s: number) => (s === 1 ? Promise.reject('down') : { Articles: [{ Id: 1 }] })],
-    ['the unread answer has no list', async () => ({})],
+    [
+      'the read request fails',
+      async (s: NewsReadStatus) => (s === 1 ? Promise.reject('down') : { Articles: [article(1)] }),
+    ],
+    ['the unread answer has no list', async () => malformed<NewsAnswer>({})],
   ])('the inbox badge stays 0 when %s', async (_, answer) => {
-    news = { getNewsArticles: answer };
+    news.getNewsArticles.mockImplementation(answer);
     const page = create();
     await page.loadInboxCount();
     expect(page.inboxCount()).toBe(0);
@@ -139,13 +141,7 @@ describe('TabsPage', () => {
     page.handleChange(2, ['shop', 'cart', 'inbox', 'dashboard']);
     page.handleChange(3, ['shop', 'cart', 'inbox', 'dashboard', 'profile']);
     await settle();
-    expect(published.map(([t]) => t)).toEqual([
-      'shop_page',
-      'cart_page',
-      'cart_updated',
-      'dashboard_page',
-      'profile_page',
-    ]);
+    expect(bus.published()).toEqual(['shop_page', 'cart_page', 'cart_updated', 'dashboard_page', 'profile_page']);
   });
 
   it("a destroyed tab bar stops listening but leaves another tab bar's handlers", async () => {
@@ -179,10 +175,10 @@ describe('TabsPage', () => {
 
     view.onTabsDidChange({ tab: 'cart' });
     await vi.waitFor(() => expect(view.roots()[1]).toBeDefined());
-    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page']);
+    expect(bus.published()).toEqual(['shop_page', 'cart_page']);
     view.rootPageShown('cart');
     await settle();
-    expect(published.map(([t]) => t)).toEqual(['shop_page', 'cart_page', 'cart_updated']);
+    expect(bus.published()).toEqual(['shop_page', 'cart_page', 'cart_updated']);
     expect(view.roots().filter(Boolean).length).toBe(2);
   });
 
@@ -193,7 +189,7 @@ describe('TabsPage', () => {
       onTabsDidChange(ev: { tab: string }): void;
       rootPageShown(tab: string): void;
     };
-    const profileTopics = () => published.filter(([t]) => t === 'profile_page').length;
+    const profileTopics = () => bus.published().filter((t) => t === 'profile_page').length;
     view.onTabsDidChange({ tab: 'profile' });
     await vi.waitFor(() => expect(view.roots()[3]).toBeDefined());
     await settle();

@@ -1,7 +1,7 @@
 import { type Implementations, mockOf } from '../../testing/mock-of';
 import { NavService } from './nav.service';
 
-/** The app's navigation with nothing registered: no active page, every move completes. */
+/** The app's navigation with nothing registered: no active page; every move and transition completes, none is dropped. */
 export const mockNavService = (overrides: Partial<Implementations<NavService>> = {}) =>
   mockOf(
     NavService,
