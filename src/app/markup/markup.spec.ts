@@ -60,7 +60,11 @@ describe('sanitizeMarkup', () => {
       `<img src="${WEB}/images/a.jpg" alt="A" onerror="window.ran=1" onload="window.ran=2" width="9000">`,
       `<img src="${WEB}/images/a.jpg" alt="A">`,
     ],
-    ["a relative picture address is the web server's", '<img src="/images/a.jpg">', `<img src="${WEB}/images/a.jpg">`],
+    [
+      "a relative picture address is the web server's; with no text of its own it is decoration",
+      '<img src="/images/a.jpg">',
+      `<img src="${WEB}/images/a.jpg" alt="">`,
+    ],
     [
       'pictures from any other host go before they can load',
       '<img src="https://tracker.example/p.gif"><img src="//tracker.example/p.gif">' +

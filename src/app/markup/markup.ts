@@ -49,8 +49,13 @@ export function sanitizeMarkup(markup: unknown, webUrl: string = BUILD_SETTINGS.
   const origin = new URL(webUrl).origin;
   for (const img of Array.from(fragment.querySelectorAll('img'))) {
     const src = addressOf(img, 'src', webUrl);
-    if (src && PICTURE_PROTOCOLS.has(src.protocol) && src.origin === origin) img.setAttribute('src', src.href);
-    else img.remove();
+    if (!src || !PICTURE_PROTOCOLS.has(src.protocol) || src.origin !== origin) {
+      img.remove();
+      continue;
+    }
+    img.setAttribute('src', src.href);
+    // without a text of its own a screen reader would read out the file's address
+    if (!img.hasAttribute('alt')) img.setAttribute('alt', '');
   }
   for (const a of Array.from(fragment.querySelectorAll('a'))) {
     const href = addressOf(a, 'href', webUrl);

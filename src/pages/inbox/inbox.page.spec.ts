@@ -102,7 +102,7 @@ describe('InboxPage', () => {
     expect(dashboard.getNewsArticles.mock.calls).toEqual([[2], [1]]);
     expect(cards(el)).toEqual([
       // the event attribute goes; the web server's own picture stays
-      ['Title 9', `<p>Hi<img src="${BUILD_SETTINGS.webUrl}/x"></p>`],
+      ['Title 9', `<p>Hi<img src="${BUILD_SETTINGS.webUrl}/x" alt=""></p>`],
       ['Title 3', '<p>Body 3</p>'],
     ]);
 
