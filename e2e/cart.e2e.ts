@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { CartItem } from '../src/providers/cart/cart.models';
 import { readStored, writeStored } from './support/app-store';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton } from './support/screen';
 
 const CART_KEY = 'cart_5001';
@@ -79,6 +79,7 @@ test.describe('cart', () => {
     await expect(total.locator('.total-amount')).toHaveText('R1,597.50');
     await expect(total.locator('.checkout-button')).toHaveText('Checkout');
     await expect(tabButton(app, 'Cart').locator('ion-badge')).toHaveText('2');
+    await expectAccessible(app, 'the cart');
     // the tab bar's read on the selection counts as a cart view
     await expect
       .poll(() => consoleLines.filter((l) => l.text.startsWith('Logging Analytics Event: view_cart')).length)
@@ -91,6 +92,7 @@ test.describe('cart', () => {
     await openCart(app, STORED);
     await card(app, 'SET-1001').locator('.remove-button').click();
     await expectAlert(app, REMOVE);
+    await expectAccessible(app, 'the remove alert');
     await tapAlertButton(app, 'Cancel');
     await expect(alertBox(app)).toHaveCount(0);
     await expect(cards(app)).toHaveCount(2);
@@ -116,6 +118,7 @@ test.describe('cart', () => {
     await expect(cards(app)).toHaveCount(0);
     await expect(app.locator('page-cart .total-bar')).toHaveCount(0);
     await expect(tabButton(app, 'Cart').locator('ion-badge')).toHaveText('0');
+    await expectAccessible(app, 'the empty cart');
     await expect.poll(() => readStored(app, CART_KEY)).toEqual([]);
   });
 

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { format, startOfMonth, subMonths } from 'date-fns';
 import { formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboard/dashboard.models';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, openTab, toast } from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
@@ -116,6 +116,7 @@ test.describe('dashboard', () => {
     ]);
     await expect(dashboard(app).locator('.spending-card .value')).toHaveText(['9,260.4', 'R 141,826.10']);
     await expect(brandShown(app)).toHaveText('Zelko & Quellmar');
+    await expectAccessible(app, 'the dashboard');
 
     expect(await queries(standIn)).toEqual([defaultQuery(1)]);
     await app.screenshot({ path: test.info().outputPath('dashboard.png') });
@@ -173,6 +174,7 @@ test.describe('dashboard', () => {
     await dashboard(app).locator('.brand-choice').click();
     await expect(alertBox(app).locator('.alert-title')).toHaveText('Brand');
     await expect(alertBox(app).locator('.alert-radio-label')).toHaveText(['Zelko & Quellmar', 'Zelko', 'Quellmar']);
+    await expectAccessible(app, 'the brand choice');
     const quellmar = nextOrders(app);
     await alertBox(app)
       .locator('.alert-radio-label', { hasText: /^Quellmar$/ })
@@ -218,6 +220,7 @@ test.describe('dashboard', () => {
     ]);
     const checked = modal.locator('ion-radio.radio-checked');
     await expect(checked).toHaveText(['Document Number', 'Descending']);
+    await expectAccessible(app, 'the orders filter modal');
 
     await modal.locator('.status-list ion-radio', { hasText: 'Unpaid' }).click();
     await expect(checked).toHaveText(['Unpaid', 'Descending']);
@@ -259,6 +262,7 @@ test.describe('dashboard', () => {
     const picker = app.locator('ion-datetime#orders-from-date');
     // the picker opens on the first day of the previous month: one month on, then today
     await expect(picker.locator('.calendar-month-year')).toHaveText(format(periodStart, 'MMMM yyyy'));
+    await expectAccessible(app, 'the date picker');
     await picker.locator('.calendar-next-prev ion-button').last().click();
     await expect(picker.locator('.calendar-month-year')).toHaveText(format(today, 'MMMM yyyy'));
     await picker
@@ -272,6 +276,7 @@ test.describe('dashboard', () => {
     await modal.locator('.apply-button').click();
     expect(await empty).toEqual([]);
     await expect(dashboard(app).locator('.no-orders')).toHaveText('No orders to show for the selected date range');
+    await expectAccessible(app, 'the dashboard without orders');
     await expect(cards(app)).toHaveCount(0);
     await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(3);
     expect((await queries(standIn)).at(-1)).toContain(`FromDate:"${day(today)}"`);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { pressBack } from './support/app';
-import { type ConsoleLine, expect, test } from './support/fixtures';
+import { type ConsoleLine, expect, expectAccessible, test } from './support/fixtures';
 import { openTab, tabButton, toast } from './support/screen';
 
 const NEWS = '/v3/api/Dashboard/getNewsArticles';
@@ -70,10 +70,12 @@ test.describe('news inbox', () => {
       '{readStatus:2,cache:"false"}',
     ]);
     await app.screenshot({ path: test.info().outputPath('inbox-unread.png') });
+    await expectAccessible(app, 'the inbox');
 
     await showSegment(app, 'Read');
     await expect(titles(app)).toHaveText(READ);
     await app.screenshot({ path: test.info().outputPath('inbox-read.png') });
+    await expectAccessible(app, 'the read articles');
 
     // the search opens on the Inbox's own stack
     await inbox(app).locator('ion-button.search-button').click();
@@ -127,6 +129,7 @@ test.describe('news inbox', () => {
     expect(marks.map((r) => r.rawBody)).toEqual(['{articleId:101}']);
     await expect(inbox(app)).toBeHidden();
     await app.screenshot({ path: test.info().outputPath('article.png') });
+    await expectAccessible(app, 'an article');
 
     await backToInbox(app);
     await expect(titles(app)).toHaveText(UNREAD.slice(1));

@@ -5,8 +5,20 @@ import { expect, type Page } from '@playwright/test';
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Rules that the app in a phone's web view cannot meet, each with why. */
+/** Rules that the app in a phone's web view cannot meet, each with why (none so far). */
 const NOT_FOR_A_WEB_VIEW: Record<string, string> = {};
+
+/**
+ * Findings inside Ionic's own components, which no template of ours reaches, accepted there alone, each with why.
+ * `at` matches the innermost selector axe gives: an element of the component's shadow root, named by its part.
+ */
+const INSIDE_IONIC: { rule: string; at: RegExp; why: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    at: /^button\[part="calendar-day\b/,
+    why: "the date picker marks its chosen day's button aria-selected, which a button may not carry; the day's label still names it",
+  },
+];
 
 /** Rules outside the WCAG tags that the screens must pass too, whatever impact axe gives them, each with why. */
 const ALSO_CHECKED: Record<string, string> = {
@@ -22,17 +34,32 @@ function rules(): RuleObject {
 
 const blocks = (v: Result) => v.impact === 'serious' || v.impact === 'critical' || v.id in ALSO_CHECKED;
 
+const accepted = (rule: string, target: string) => INSIDE_IONIC.some((a) => a.rule === rule && a.at.test(target));
+
 /** One line per failing element: rule, impact, where, and axe's own summary of what is wrong. */
 const describe = (v: Result): string[] =>
-  v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
+  v.nodes
+    .filter((n) => !accepted(v.id, String(n.target.flat().at(-1))))
+    .map((n) => `${v.id} (${v.impact}) at ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
 
-/** Transitions (a page pushed, a modal rising) have ended; endless ones (spinners, placeholder shimmer) never do. */
+/**
+ * Transitions (a page pushed, a modal rising) have ended, and so have the ripples of the last tap, which stay drawn
+ * a while after the finger has left; endless animations (spinners, placeholder shimmer) never end.
+ */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      // shadow roots included, where Ionic's own transitions run
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () => {
+      // Ionic animates inside shadow roots, which the document's own list leaves out
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++)
+        for (const el of Array.from(roots[i]!.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
+      if (roots.some((r) => r.querySelector('.ripple-effect'))) return false;
+      return roots
+        .flatMap((r) => r.getAnimations())
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
+    },
+    undefined,
+    { polling: 50 },
   );
 }
 
