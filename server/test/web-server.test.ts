@@ -37,6 +37,13 @@ describe('the built app', () => {
     assert.equal((await get('/__test/nothing'))[0], 404);
   });
 
+  it('serves the terms of sale that checkout links to', async () => {
+    const response = await fetch(standIn.webUrl + '/terms.aspx');
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await response.text(), /<h1>Terms and Conditions of Sale<\/h1>/);
+  });
+
   it('draws pictures from their name, with markup in the name escaped', async () => {
     const response = await fetch(standIn.webUrl + '/images/colours/%3Cscript%3Ealert(1)%3C%2Fscript%3E.jpg');
     assert.equal(response.status, 200);

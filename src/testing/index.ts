@@ -42,6 +42,7 @@ export * from '../providers/order-entry/order-entry.api.mock';
 export * from '../providers/payment/payment.service.mock';
 export * from '../providers/platform/app-version.service.mock';
 export * from '../providers/platform/back-button.service.mock';
+export * from '../providers/platform/browser-view.service.mock';
 export * from '../providers/platform/contact-links.service.mock';
 export * from '../providers/platform/device.service.mock';
 export * from '../providers/platform/files.service.mock';

@@ -12,6 +12,7 @@ import * as dashboard from './dashboard';
 import * as documents from './documents';
 import * as orderEntry from './order-entry';
 import * as payment from './payment';
+import * as terms from './terms';
 
 const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [
   images,
@@ -19,6 +20,7 @@ const families: ReadonlyArray<{ register(ctx: RouteContext): void }> = [
   news,
   orderEntry,
   payment,
+  terms,
   account,
   dashboard,
   documents,
