@@ -50,6 +50,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   AddToCartPage: () => import('../pages/add-to-cart/add-to-cart.page').then((m) => m.AddToCartPage),
   QuantitySelectorPage: () =>
     import('../pages/quantity-selector/quantity-selector.page').then((m) => m.QuantitySelectorPage),
+  CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

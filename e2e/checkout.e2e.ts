@@ -1,0 +1,341 @@
+import type { Page } from '@playwright/test';
+import JSON5 from 'json5';
+import { AppConfig } from '../src/app/app-config';
+import type { CartItem } from '../src/providers/cart/cart.models';
+import { api, signIn } from '../server/test/helpers';
+import { WEB } from './support/addresses';
+import { openSignedIn } from './support/app';
+import { readStored, writeStored } from './support/app-store';
+import { expect, test } from './support/fixtures';
+import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton, toast } from './support/screen';
+
+const PLACE = '/v3/api/OrderEntry/doPlaceOnlineOrder';
+const PROXY = '/PayU/PayUProxy.aspx';
+const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!', customerId: 5001 };
+const CREDIT = { email: 'credit@zelko.test', password: 'Credit1234!', customerId: 5004 };
+const QUIL = { email: 'quil@zelko.test', password: 'Quil1234!', customerId: 5003 };
+type Account = typeof DEMO;
+
+const line = (code: string, quantity: number, price: number, ignoreColourCode = false): CartItem => ({
+  id: 10661,
+  name: 'Snowline Mens Golf Shirt',
+  itemBaseCode: 'GLF-9001',
+  ignoreColourCode,
+  colourCode: 'NV',
+  colourHex: '#1F2A44',
+  sizeCode: code,
+  code: 'GLF-9001-NV-' + code,
+  quantity,
+  price,
+  ImageUrl3x: WEB + '/images/products/3x/GLF-9001.svg',
+  category: 'Clothing',
+});
+// 10 x 2 + 5 x 1 at 15 % VAT: 25.00, 3.75, 28.75
+const CART = [line('M', 2, 10), line('L', 1, 5, true)];
+
+const checkout = (page: Page) => page.locator('page-checkout');
+const field = (page: Page, name: string) => checkout(page).locator(`ion-input.${name} input`);
+
+/** Signed in as the account, its cart stored, on the checkout opened from the Cart tab. */
+async function openCheckout(page: Page, who: Account, cart: CartItem[] = CART): Promise<void> {
+  await openSignedIn(page, who);
+  await writeStored(page, 'cart_' + who.customerId, cart);
+  await page.reload();
+  await openTab(page, 'Cart');
+  await page.locator('page-cart .checkout-button').click();
+  await expect(checkout(page).locator('.header-total')).toBeVisible();
+}
+
+async function fillForm(page: Page, reference: string, email?: string): Promise<void> {
+  await field(page, 'order-number').fill(reference);
+  if (email === undefined) {
+    await checkout(page).locator('ion-checkbox.use-main-email').click();
+  } else {
+    await field(page, 'email').fill(email);
+    await field(page, 'confirm-email').fill(email);
+  }
+  await checkout(page).locator('ion-checkbox.agree-terms').click();
+}
+
+async function placeOrder(page: Page): Promise<void> {
+  await checkout(page).locator('ion-button.place-order').click();
+  await expectAlert(page, {
+    header: 'Confirm Order Placement',
+    message: 'Are you sure you want to place this order?',
+    buttons: ['CANCEL', 'PLACE ORDER'],
+  });
+  await tapAlertButton(page, 'Place Order');
+}
+
+/** The orders the stand-in lists on the account's dashboard, newest first. */
+async function dashboardOrders(who: Account) {
+  const token = await signIn({ webUrl: WEB }, who);
+  const answer = await api(
+    { webUrl: WEB },
+    '/Dashboard/getDashboardComplete',
+    '{SortKey:"",SortDirection:"",FromDate:"01-01-2000",FilterValue:"",FilterBy:"",ToDate:"31-12-2099",' +
+      'Page:1,PageSize:40,PageCacheKey:"",IgnoreCache:"true",Brand:"*"}',
+    token,
+  );
+  expect(answer.json?.Success, answer.text).toBe(true);
+  return answer.json.Body.Orders as { DocumentNumber: string; CustomerReference: string; IsCleared: boolean }[];
+}
+
+const placements = async (standIn: { requests(path: string): Promise<{ rawBody: string }[]> }) =>
+  (await standIn.requests(PLACE)).map((r) => JSON5.parse(r.rawBody));
+
+test.describe('checkout', () => {
+  test('an order from the Cart tab: totals, the checks, the placement, "Success" and the Dashboard tab', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    await openSignedIn(page, CREDIT);
+    await writeStored(page, 'cart_5004', CART);
+    await page.reload();
+    await page.locator('page-tabs ion-tab-bar').waitFor();
+    // once signed in again, a profile whose names carry markup, quotes and a line break: they reach the back end as
+    // they are
+    const profile = await readStored<Record<string, unknown>>(page, 'profile');
+    await writeStored(page, 'profile', {
+      ...profile,
+      CustomerFirstName: 'Jo "JP" & <Co>',
+      CustomerLastName: 'Pre\ntorius',
+    });
+    await openTab(page, 'Cart');
+    await page.locator('page-cart .checkout-button').click();
+
+    const screen = checkout(page);
+    await expect(screen.locator('ion-title')).toHaveText('Checkout');
+    await expect(screen.locator('.header-total .total')).toHaveText('Total incl.\u00a0R28.75');
+    await expect(screen.locator('.header-total b')).toHaveText('R28.75');
+    await expect(screen.locator('.pricing ion-item')).toHaveText([
+      'Product Total Excluding VAT:R25.00',
+      'VAT:R3.75',
+      'Total Including VAT:R28.75',
+    ]);
+    await expect(screen.locator('ion-item-divider')).toHaveText([
+      'Pricing',
+      'Reference',
+      'Contact',
+      'Terms and Conditions',
+    ]);
+    await expect(screen.locator('.terms li').first()).toHaveText(
+      'Cancellation charges of 15% of invoice value excl VAT will apply, capped at R3000.00.',
+    );
+    await expect(screen.locator('.terms li').nth(2)).toHaveText('Samples under R30.00 excl vat may not be returned.');
+    await expect(screen.locator('ion-button.place-order')).toHaveClass(/looks-disabled/);
+    await expect
+      .poll(() => consoleLines.some((l) => l.text.startsWith('Logging Analytics Event: begin_checkout')))
+      .toBe(true);
+
+    // the checks in their order; the button that looks disabled still answers
+    await screen.locator('ion-button.place-order').click();
+    await expect(toast(page)).toHaveText('Please enter an order reference number before placing the order.');
+    const reference = 'PO "7" & <b>';
+    await field(page, 'order-number').fill(reference);
+    await screen.locator('ion-checkbox.use-main-email').click();
+    await expect(field(page, 'email')).toHaveValue('credit@zelko.test');
+    await expect(field(page, 'confirm-email')).toHaveValue('credit@zelko.test');
+    await screen.locator('ion-button.place-order').click();
+    await expect(toast(page)).toHaveText(
+      'You are required to accept the terms and conditions before you will be able to place this order.',
+    );
+    await screen.locator('ion-checkbox.agree-terms').click();
+    await expect(screen.locator('ion-button.place-order')).not.toHaveClass(/looks-disabled/);
+    expect(await standIn.requests(PLACE)).toEqual([]);
+
+    await placeOrder(page);
+    await expect(toast(page)).toHaveText('Placing your order now......');
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    const [sent] = await placements(standIn);
+    const number = (await dashboardOrders(CREDIT)).find((o) => o.CustomerReference === reference)?.DocumentNumber;
+    expect(number).toMatch(/^SO/);
+    await expectAlert(page, {
+      header: 'Success',
+      message: `Your order has been succesfully placed. Your reference number is: ${number}`,
+      buttons: ['OK'],
+    });
+    expect(sent).toMatchObject({
+      customerCode: 'PCW004',
+      collectionBranchCode: 'JHB',
+      customerReference: reference,
+      options: '',
+      isZipmark: false,
+      enableClientNotifications: false,
+    });
+    expect(sent.contacts).toEqual([
+      {
+        id: null,
+        firstname: 'Jo "JP" & <Co>',
+        lastname: 'Pre\ntorius',
+        title: null,
+        email: 'credit@zelko.test',
+        dateOfBirth: null,
+        flags: 0,
+        contactNumbers: [
+          {
+            id: null,
+            name: 'Default Number',
+            number: '+27 11 555 0400',
+            regionCode: null,
+            countryCode: null,
+            type: 1,
+            flags: 0,
+          },
+        ],
+      },
+    ]);
+    expect(
+      sent.body.map((l: { sizeCode: string; quantities: number[]; flags: number; unitPrice: number }) => [
+        l.sizeCode,
+        l.quantities,
+        l.flags,
+        l.unitPrice,
+      ]),
+    ).toEqual([
+      ['M', [2], 8, 10],
+      ['L', [1], 1, 5],
+    ]);
+    // the cart is emptied once the order is placed
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('0');
+    await expect.poll(() => readStored(page, 'cart_5004')).toEqual([]);
+    await expect
+      .poll(() => consoleLines.some((l) => l.text.startsWith('Logging Analytics Event: purchase')))
+      .toBe(true);
+
+    await tapAlertButton(page, 'OK');
+    await expect(selectedTab(page)).toHaveText('Dashboard');
+    await expect(page.locator('ion-tab[tab="cart"] page-checkout')).toHaveCount(0);
+    expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+  });
+
+  test('paying by card: "Confirm" opens the hosted page, Pay returns to "Thank you for your payment." and the empty cart', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, DEMO);
+    await fillForm(page, 'CARD-1', 'pay&me@zelko.test');
+    await placeOrder(page);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Payment');
+    const [order] = await dashboardOrders(DEMO);
+    await expectAlert(page, {
+      header: 'Payment',
+      message: `Would you like to pay for this order now? You can also complete this step from your Dashboard. Your reference number is: ${order!.DocumentNumber}`,
+      buttons: ['CANCEL', 'CONFIRM'],
+    });
+    const popup = page.waitForEvent('popup');
+    await tapAlertButton(page, 'Confirm');
+    const hosted = await popup;
+    // the payer is reached at the address of the form; the amount is the order's total in cents
+    await expect(hosted.locator('dd')).toHaveText([
+      order!.DocumentNumber,
+      order!.DocumentNumber,
+      'ZAR 28.75',
+      'Dineo Mahlangu',
+      'pay&me@zelko.test',
+    ]);
+    await hosted.getByRole('button', { name: 'Pay' }).click();
+    await expectAlert(page, {
+      header: 'Thank you for your payment.',
+      message:
+        'Your payment was successful. A sales order will be e-mailed to you momentarily. You will receive confirmation via e-mail at the moment your order is ready for collection.',
+      buttons: ['OK'],
+    });
+    expect(hosted.isClosed()).toBe(true);
+    expect((await dashboardOrders(DEMO))[0]).toMatchObject({ DocumentNumber: order!.DocumentNumber, IsCleared: true });
+    expect(await standIn.requests(PROXY)).toHaveLength(2);
+
+    await tapAlertButton(page, 'OK');
+    await expect(selectedTab(page)).toHaveText('Cart');
+    await expect(page.locator('page-cart .empty-card ion-card-title')).toHaveText('Nothing in your cart');
+    await expect(page.locator('page-checkout')).toHaveCount(0);
+  });
+
+  test('Decline on the hosted page shows "Payment Failed"; the checkout stays and places nothing again', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, DEMO);
+    await fillForm(page, 'CARD-2');
+    await placeOrder(page);
+    const popup = page.waitForEvent('popup');
+    await tapAlertButton(page, 'Confirm');
+    await (await popup).getByRole('button', { name: 'Decline' }).click();
+    await expectAlert(page, {
+      header: 'Payment Failed',
+      message: 'Your payment was unsuccessful. Payment not completed',
+      buttons: ['OK'],
+    });
+    await tapAlertButton(page, 'OK');
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(field(page, 'order-number')).toHaveValue('CARD-2');
+    // the placed order is not sent a second time
+    await expect(checkout(page).locator('ion-button.place-order')).toHaveAttribute('disabled');
+    expect(await standIn.requests(PLACE)).toHaveLength(1);
+    expect((await dashboardOrders(DEMO))[0]!.IsCleared).toBe(false);
+  });
+
+  test('a Quil account must pay: its alert offers only "Confirm"', async ({ page }) => {
+    await openCheckout(page, QUIL);
+    await fillForm(page, 'QUIL-1');
+    await placeOrder(page);
+    const [order] = await dashboardOrders(QUIL);
+    await expectAlert(page, {
+      header: 'Payment',
+      message: `Please complete the payment step in order to confirm this order. Your reference number is: ${order!.DocumentNumber}`,
+      buttons: ['CONFIRM'],
+    });
+  });
+
+  test('a refused placement shows "An error occurred: " and its message, and keeps the cart', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, CREDIT);
+    await fillForm(page, 'FAIL-1');
+    await standIn.fault({ path: PLACE, kind: 'envelope', message: 'Account on hold', times: 1 });
+    await placeOrder(page);
+    await expect(toast(page)).toHaveText('An error occurred: Account on hold');
+    await expect(alertBox(page)).toHaveCount(0);
+    expect(await readStored(page, 'cart_5004')).toEqual(CART);
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    // the form keeps what was typed, and the next try goes through
+    await expect(field(page, 'order-number')).toHaveValue('FAIL-1');
+    await placeOrder(page);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+  });
+
+  test('offline the placement fails plainly and the cart stays', async ({ page, context }) => {
+    await openCheckout(page, CREDIT);
+    await fillForm(page, 'OFF-1');
+    await context.setOffline(true);
+    await placeOrder(page);
+    await expect(toast(page)).toHaveText('An unexpected error occurred.');
+    expect(await readStored(page, 'cart_5004')).toEqual(CART);
+  });
+
+  test('double taps: one confirmation for "Place Order", one order for its "Place Order"', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, CREDIT);
+    await fillForm(page, 'TWICE-1');
+    await checkout(page).locator('ion-button.place-order').dblclick();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Confirm Order Placement');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await alertBox(page).locator('.alert-button', { hasText: 'Place Order' }).dblclick();
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    await expect.poll(async () => (await standIn.requests(PLACE)).length).toBe(1);
+    expect((await dashboardOrders(CREDIT)).filter((o) => o.CustomerReference === 'TWICE-1')).toHaveLength(1);
+  });
+
+  test('the terms open from anywhere on their item', async ({ page }) => {
+    await openCheckout(page, CREDIT);
+    const popup = page.waitForEvent('popup');
+    await checkout(page).getByText('For more terms and conditions please').click();
+    const terms = await popup;
+    await expect(terms.locator('h1')).toHaveText('Terms and Conditions of Sale');
+    expect(terms.url()).toBe(AppConfig.ZELKO_CONFIG.Terms_Url);
+  });
+});

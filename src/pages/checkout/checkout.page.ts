@@ -1,0 +1,417 @@
+import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonItemGroup } from '@ionic/angular/ion-item-group';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { AlertButton } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { MoneyPipe } from '../../app/money';
+import { Profile } from '../../providers/auth/auth.models';
+import { CartItem } from '../../providers/cart/cart.models';
+import { CartService } from '../../providers/cart/cart.service';
+import { AccountInfo } from '../../providers/dashboard/dashboard.models';
+import { Logger } from '../../providers/logger/logger';
+import { Nav } from '../../providers/navigation/nav';
+import { OrderEntryApi } from '../../providers/order-entry/order-entry.api';
+import { CreatedDocument, OrderPlacementAnswer } from '../../providers/order-entry/order-entry.models';
+import { CardPaymentFlow, PAYMENT_FAILED, PAYMENT_SUCCESS } from '../../providers/payment/card-payment-flow';
+import { TransactionResult } from '../../providers/payment/payment.models';
+import { PaymentService } from '../../providers/payment/payment.service';
+import { BrowserViewService } from '../../providers/platform/browser-view.service';
+import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
+import { KeyValueStore } from '../../providers/storage/app-storage';
+import { ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+import {
+  accountBranch,
+  beginCheckoutRecord,
+  checkoutItems,
+  checkoutPaymentCustomer,
+  checkoutPaymentOrder,
+  checkoutTotals,
+  orderPlacementRequest,
+  purchaseRecord,
+  taxPercentageOf,
+  validationMessage,
+} from './checkout-model';
+
+export const PLACING = 'Placing your order now......';
+export const UNEXPECTED = 'An unexpected error occurred.';
+const DASHBOARD_TAB = 2;
+const TERMS_COLOUR = '#00C3F1';
+
+/** Turns the stored cart into an order, then pays for it by card where the account asks for or offers that. */
+@Component({
+  selector: 'page-checkout',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonItemGroup,
+    IonItemDivider,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonCheckbox,
+    IonCard,
+    IonCardContent,
+    IonButton,
+    MoneyPipe,
+  ],
+  providers: [Nav],
+  templateUrl: './checkout.page.html',
+  styleUrl: './checkout.page.scss',
+})
+export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
+  readonly orderNumber = signal<string | undefined>(undefined);
+  readonly email = signal<string | undefined>(undefined);
+  readonly confirmEmail = signal<string | undefined>(undefined);
+  readonly useMainEmail = signal(false);
+  readonly agreedTerms = signal(false);
+  readonly taxPercentage = signal<number | undefined>(undefined);
+  readonly profile = signal<Profile | undefined>(undefined);
+  readonly currencyCode = signal<string | undefined>(undefined);
+  readonly currencySymbol = signal<string | undefined>(undefined);
+  /** read once: a placement empties the stored cart, not this one */
+  readonly cart = signal<CartItem[] | undefined>(undefined);
+  readonly accountInfo = signal<AccountInfo | undefined>(undefined);
+  readonly totalExcludingVat = signal(0);
+  readonly totalVat = signal(0);
+  readonly totalIncludingVat = signal(0);
+  readonly orderPlacementResult = signal<CreatedDocument | undefined>(undefined);
+  purchaseEvent?: ReturnType<typeof purchaseRecord>;
+  readonly redirectUrl = AppConfig.PAYGATE_CONFIG.Redirect_Url;
+  readonly termsUrl = AppConfig.ZELKO_CONFIG.Terms_Url;
+
+  protected readonly ready = computed(() => !!this.cart() && !!this.profile());
+
+  private readonly payment: CardPaymentFlow;
+  /** a confirmation or a placement under way: "Place Order" waits for it */
+  private busy = false;
+  private browserViewAvailable = false;
+  private openingTerms = false;
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly alertCtrl: AlertController,
+    iab: InAppBrowserService,
+    private readonly orderEntryApi: OrderEntryApi,
+    paymentService: PaymentService,
+    private readonly storage: KeyValueStore,
+    private readonly toast: ToastService,
+    private readonly logger: Logger,
+    // the cart's owner stores the emptied cart and publishes "cart_cleared" itself
+    private readonly cartService: CartService,
+    private readonly browserView: BrowserViewService,
+    private readonly termsBrowser: InAppBrowserService,
+  ) {
+    super();
+    addIcons({ arrowBack });
+    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser: iab, toast, logger });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Checkout);
+  }
+
+  ngOnDestroy(): void {
+    this.payment.dispose();
+  }
+
+  /** Works out the totals and reports the start of the checkout. */
+  initializeCheckoutModel(): void {
+    const cart = this.cart();
+    const tax = this.taxPercentage();
+    if (!cart || tax === undefined) return;
+    const totals = checkoutTotals(cart, tax);
+    this.totalExcludingVat.set(totals.totalExcludingVat);
+    this.totalVat.set(totals.totalVat);
+    this.totalIncludingVat.set(totals.totalIncludingVat);
+    this.firebaseAnalytics.beginCheckoutEvent(
+      beginCheckoutRecord(checkoutItems(cart), totals, this.currencyCode() ?? ''),
+    );
+  }
+
+  useCustomerEmail(): void {
+    const address = this.useMainEmail() ? (this.profile()?.CustomerEmail ?? '') : '';
+    this.email.set(address);
+    this.confirmEmail.set(address);
+  }
+
+  /** "Place Order": the first failing check's toast, else the confirmation and then one placement. */
+  async validateCheckout(): Promise<void> {
+    // one order per checkout: a placed order is not placed again from here
+    if (this.busy || this.orderPlacementResult()) return;
+    const message = validationMessage({
+      orderNumber: this.orderNumber(),
+      email: this.email(),
+      confirmEmail: this.confirmEmail(),
+      agreedTerms: this.agreedTerms(),
+    });
+    if (message) {
+      this.toast.presentToast(message, 'top', 3000);
+      return;
+    }
+    this.busy = true;
+    try {
+      if (await this.confirmPlacement()) await this.placeOrder();
+    } catch (e) {
+      this.logger.error('The order could not be placed', e);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  async placeOrder(): Promise<void> {
+    const profile = this.profile();
+    const cart = this.cart();
+    const accountInfo = this.accountInfo();
+    if (!profile || !cart || !accountInfo || this.taxPercentage() === undefined) {
+      this.logger.error('No order without the account, its tax rate, the profile and the cart');
+      this.toast.presentToast(UNEXPECTED, 'top', 3000);
+      return;
+    }
+    let answer: OrderPlacementAnswer | undefined;
+    try {
+      answer = await this.orderEntryApi.placeOrder(
+        orderPlacementRequest(accountInfo, profile, this.orderNumber() ?? '', cart),
+      );
+    } catch (failure) {
+      this.showPlacementFailure(failure);
+      return;
+    }
+    const documents = answer?.CreatedDocuments;
+    if (!Array.isArray(documents)) {
+      this.logger.warn('The placement answer names no created documents', answer);
+      return;
+    }
+    const document = documents[0];
+    if (!document) {
+      this.showPlacementFailure(answer);
+      return;
+    }
+    this.orderPlacementResult.set(document);
+    this.purchaseEvent = purchaseRecord(
+      checkoutItems(cart),
+      {
+        totalExcludingVat: this.totalExcludingVat(),
+        totalVat: this.totalVat(),
+        totalIncludingVat: this.totalIncludingVat(),
+      },
+      this.currencyCode() ?? '',
+      document.DocumentNumber,
+    );
+    this.cartService.clear(profile.CustomerId).catch((e) => this.logger.error('The emptied cart was not stored', e));
+    void this.showOutcome(document, accountInfo);
+  }
+
+  /** "Confirm" of a payment alert: the card payment of the placed order. */
+  async startOrderPayment(): Promise<void> {
+    const document = this.orderPlacementResult();
+    const profile = this.profile();
+    if (!document || !profile) return;
+    const outcome = await this.payment.pay(
+      checkoutPaymentOrder(document, this.currencyCode() ?? ''),
+      checkoutPaymentCustomer(profile, this.email() ?? ''),
+      this.redirectUrl,
+    );
+    if (outcome.kind === 'paid') await this.showSuccessPaymentPopup();
+    else if (outcome.kind === 'failed') await this.showFailedPaymentPopup(outcome.result);
+  }
+
+  async showSuccessPaymentPopup(): Promise<void> {
+    const alert = await this.presentAlert(PAYMENT_SUCCESS.header, PAYMENT_SUCCESS.message, [
+      { text: 'OK', handler: () => void this.navCtrl.popToRoot() },
+    ]);
+    if (this.purchaseEvent) this.firebaseAnalytics.purchaseEvent(this.purchaseEvent);
+    await alert.onWillDismiss();
+  }
+
+  async showFailedPaymentPopup(result: TransactionResult): Promise<void> {
+    this.logger.warn('Payment not completed', result);
+    await this.alert(PAYMENT_FAILED.header, PAYMENT_FAILED.message, ['OK']);
+  }
+
+  /** The terms page in the system's browser view where there is one, else in the in-app browser. */
+  async openTerms(): Promise<void> {
+    if (this.openingTerms) return;
+    this.openingTerms = true;
+    try {
+      if (!this.browserViewAvailable) {
+        let available: boolean;
+        try {
+          available = await this.browserView.isAvailable();
+        } catch (e) {
+          this.toast.presentToast(e instanceof Error ? e.message : String(e), 'top', 3000);
+          return;
+        }
+        if (!available) {
+          this.termsBrowser.create(this.termsUrl, '_blank', 'location=yes');
+          return;
+        }
+        this.browserViewAvailable = true;
+      }
+      this.showTermsInBrowserView();
+    } finally {
+      this.openingTerms = false;
+    }
+  }
+
+  protected back(): void {
+    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
+  }
+
+  private showTermsInBrowserView(): void {
+    this.browserView
+      .show({
+        url: this.termsUrl,
+        hidden: false,
+        animated: false,
+        transition: 'curl',
+        enterReaderModeIfAvailable: true,
+        tintColor: TERMS_COLOUR,
+        toolbarColor: TERMS_COLOUR,
+      })
+      .subscribe({
+        next: (event) => this.logger.log('Terms page ' + event),
+        error: (e) => this.logger.error('The terms page could not be shown', e),
+      });
+  }
+
+  private async load(): Promise<void> {
+    const read = <T>(key: string) =>
+      this.storage.get<T>(key).catch((e) => {
+        this.logger.error('Could not read ' + key, e);
+        return undefined;
+      });
+    const records = Promise.all([read<AccountInfo>('account'), read<AccountInfo>('account_info')]);
+    const profile = await read<Profile>('profile');
+    if (profile) {
+      this.profile.set(profile);
+      this.currencyCode.set(profile.Currency?.CurrencyCode);
+      this.currencySymbol.set(profile.Currency?.CurrencySymbol);
+      try {
+        this.cart.set(await this.cartService.read());
+      } catch (e) {
+        this.logger.error('Could not read the cart', e);
+      }
+    }
+    const [account, info] = await records;
+    // both keys hold the same record of the account; either names the customer and the rate
+    this.accountInfo.set(info ?? account);
+    this.taxPercentage.set(taxPercentageOf(account, info));
+    this.initializeCheckoutModel();
+  }
+
+  private async confirmPlacement(): Promise<boolean> {
+    let confirmed = false;
+    await this.alert('Confirm Order Placement', 'Are you sure you want to place this order?', [
+      { text: 'Cancel', role: 'cancel' },
+      {
+        text: 'Place Order',
+        handler: () => {
+          // a second tap on the closing alert confirms nothing more
+          if (confirmed) return;
+          confirmed = true;
+          this.toast.presentToast(PLACING, 'top', 3000);
+        },
+      },
+    ]);
+    return confirmed;
+  }
+
+  private async showOutcome(document: CreatedDocument, accountInfo: AccountInfo): Promise<void> {
+    const reference = document.DocumentNumber;
+    const pay = { text: 'Confirm', handler: () => void this.startOrderPayment() };
+    try {
+      switch (accountBranch(accountInfo)) {
+        case 'payment-required':
+          await this.alert(
+            'Payment',
+            'Please complete the payment step in order to confirm this order. Your reference number is: ' + reference,
+            [pay],
+          );
+          break;
+        case 'payment-offered':
+          await this.alert(
+            'Payment',
+            'Would you like to pay for this order now? You can also complete this step from your Dashboard. Your reference number is: ' +
+              reference,
+            [{ text: 'Cancel', role: 'cancel', handler: () => void this.leaveToDashboard() }, pay],
+          );
+          break;
+        case 'placed': {
+          const alert = await this.presentAlert(
+            'Success',
+            'Your order has been succesfully placed. Your reference number is: ' + reference,
+            [{ text: 'OK', handler: () => void this.leaveToDashboard() }],
+          );
+          if (this.purchaseEvent) this.firebaseAnalytics.purchaseEvent(this.purchaseEvent);
+          await alert.onWillDismiss();
+          break;
+        }
+        case 'none':
+          break;
+      }
+    } catch (e) {
+      this.logger.error('The outcome of the order could not be shown', e);
+    }
+  }
+
+  private async leaveToDashboard(): Promise<void> {
+    try {
+      await this.navCtrl.popToRoot();
+      await this.navCtrl.selectTab(DASHBOARD_TAB);
+    } catch (e) {
+      this.logger.error('Could not return to the dashboard', e);
+    }
+  }
+
+  private showPlacementFailure(failure: unknown): void {
+    this.logger.error('Order placement failed', failure);
+    const message = resultMessageOf(failure);
+    this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED, 'top', 3000);
+  }
+
+  /** Presents an alert and resolves once it is closing. */
+  private async alert(header: string, message: string, buttons: (AlertButton | string)[]): Promise<void> {
+    await (await this.presentAlert(header, message, buttons)).onWillDismiss();
+  }
+
+  private async presentAlert(
+    header: string,
+    message: string,
+    buttons: (AlertButton | string)[],
+  ): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({ header, message, buttons });
+    await alert.present();
+    return alert;
+  }
+}
+
+function resultMessageOf(failure: unknown): string | undefined {
+  if (failure === null || typeof failure !== 'object') return undefined;
+  const message = (failure as { ResultMessage?: unknown }).ResultMessage;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
