@@ -276,6 +276,29 @@ test.describe('checkout', () => {
     expect((await dashboardOrders(DEMO))[0]!.IsCleared).toBe(false);
   });
 
+  test('closing the hosted page shows nothing; the order stays placed and unpaid, the cart empty', async ({
+    page,
+    standIn,
+    consoleLines,
+  }) => {
+    await openCheckout(page, DEMO);
+    await fillForm(page, 'CARD-3');
+    await placeOrder(page);
+    const popup = page.waitForEvent('popup');
+    await tapAlertButton(page, 'Confirm');
+    const hosted = await popup;
+    await hosted.getByRole('button', { name: 'Pay' }).waitFor();
+    await hosted.close();
+    await expect
+      .poll(() => consoleLines.some((l) => l.text.includes('The payment page was closed before the payment ended')))
+      .toBe(true);
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('0');
+    // no outcome is asked for a page the user closed
+    expect(await standIn.requests(PROXY)).toHaveLength(1);
+    expect((await dashboardOrders(DEMO))[0]).toMatchObject({ CustomerReference: 'CARD-3', IsCleared: false });
+  });
+
   test('a Quil account must pay: its alert offers only "Confirm"', async ({ page }) => {
     await openCheckout(page, QUIL);
     await fillForm(page, 'QUIL-1');
