@@ -206,6 +206,11 @@ test.describe('checkout', () => {
 
     await tapAlertButton(page, 'OK');
     await expect(selectedTab(page)).toHaveText('Dashboard');
+    // the placed order heads the dashboard's list
+    const card = page.locator('page-dashboard app-order-card').first();
+    await expect(card.locator('.document-number')).toHaveText(number!);
+    await expect(card.locator('.po-number')).toHaveText(`\u00a0PO Number: ${reference}`);
+    await expect(card.locator('.cleared')).toHaveText('\u00a0Order Not Cleared');
     await expect(page.locator('ion-tab[tab="cart"] page-checkout')).toHaveCount(0);
     expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
   });
