@@ -63,12 +63,12 @@ describe('NavService.push', () => {
     expect(pushed.length).toBe(1);
     expect((pushed[0] as unknown[])[1]).toEqual({ categoryId: 1 });
 
-    expect(hasPage('CheckoutPage')).toBe(false);
-    expect(await navService.push(nav as never, 'CheckoutPage')).toBe(false);
+    expect(hasPage('BrandingPricingPage')).toBe(false);
+    expect(await navService.push(nav as never, 'BrandingPricingPage')).toBe(false);
     expect(pushed.length).toBe(1);
     expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual([
       'Page not available yet:',
-      'CheckoutPage',
+      'BrandingPricingPage',
     ]);
   });
 });
