@@ -1,6 +1,51 @@
 import { AppStorage, StoreLibrary } from './app-storage';
 import { createStoreLibrary } from './store-library';
 
+type Row = { key: string; value: string };
+type Done = (tx: unknown, result: { rows: { length: number; item(i: number): unknown } }) => void;
+
+/**
+ * The device's SQLite plug-in as the driver reaches it on a phone (`window.sqlitePlugin`): one table of key and
+ * value, for the few statements a key-value store runs.
+ */
+function fakeSqlitePlugin() {
+  const opened: Record<string, unknown>[] = [];
+  const rows = new Map<string, string>();
+  const answer = (list: unknown[]) => ({ rows: { length: list.length, item: (i: number) => list[i] } });
+  const run = (sql: string, args: unknown[]) => {
+    if (/^CREATE TABLE IF NOT EXISTS /.test(sql)) return answer([]);
+    if (/^SELECT \* FROM \w+ WHERE key = \? LIMIT 1$/.test(sql)) {
+      const value = rows.get(String(args[0]));
+      return answer(value === undefined ? [] : [{ key: args[0], value }]);
+    }
+    if (/^INSERT OR REPLACE INTO \w+ \(key, value\) VALUES \(\?, \?\)$/.test(sql)) {
+      rows.set(String(args[0]), String(args[1]));
+      return answer([]);
+    }
+    if (/^DELETE FROM \w+ WHERE key = \?$/.test(sql)) return (rows.delete(String(args[0])), answer([]));
+    if (/^SELECT key FROM \w+$/.test(sql)) return answer([...rows.keys()].map((key): Partial<Row> => ({ key })));
+    throw new Error('statement not known to the fake: ' + sql);
+  };
+  const db = {
+    transaction(work: (tx: unknown) => void) {
+      const tx = {
+        executeSql(sql: string, args: unknown[], ok?: Done, failed?: (tx: unknown, e: unknown) => void) {
+          let result;
+          try {
+            result = run(sql, args ?? []);
+          } catch (e) {
+            failed?.(tx, e);
+            return;
+          }
+          ok?.(tx, result);
+        },
+      };
+      work(tx);
+    },
+  };
+  return { plugin: { openDatabase: (options: Record<string, unknown>) => (opened.push(options), db) }, opened, rows };
+}
+
 describe('AppStorage over the device store', () => {
   let storage: AppStorage;
 
@@ -12,6 +57,27 @@ describe('AppStorage over the device store', () => {
   it('uses the indexed database where the device has no SQL database', async () => {
     await storage.ready();
     expect(storage.driver()).toBe('asyncStorage');
+  });
+
+  describe('with the SQLite plug-in of a phone', () => {
+    afterEach(() => delete (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin);
+
+    it("uses the plug-in's database before the indexed database, and the app's values live in it", async () => {
+      const sqlite = fakeSqlitePlugin();
+      (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin = sqlite.plugin;
+      const phone = new AppStorage(createStoreLibrary());
+      await phone.ready();
+      expect(phone.driver()).toBe('cordovaSQLiteDriver');
+
+      await phone.set('cart_7', [{ id: 1 }]);
+      await phone.set('introSliderSeen', false);
+      expect(sqlite.opened).toEqual([expect.objectContaining({ name: '__mydb', location: 'default' })]);
+      expect([...sqlite.rows.keys()]).toEqual(['cart_7', 'introSliderSeen']);
+      expect(await phone.get('cart_7')).toEqual([{ id: 1 }]);
+      expect(await phone.get('introSliderSeen')).toBe(false);
+      await phone.remove('cart_7');
+      expect(await phone.keys()).toEqual(['introSliderSeen']);
+    });
   });
 
   it.each([

@@ -2,7 +2,11 @@ import { Drivers, Storage } from '@ionic/storage';
 import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
 import { StoreLibrary } from './app-storage';
 
-/** The device's SQL database where it has one, its indexed database otherwise. */
+/**
+ * The device's SQL database where it has one, its indexed database otherwise. On a phone the SQL driver talks to
+ * the Cordova SQLite plug-in (`cordova-sqlite-storage`), which Capacitor's sync builds into the native app; in a
+ * browser there is no plug-in, so the driver counts as unsupported and the indexed database serves.
+ */
 export function createStoreLibrary(): StoreLibrary {
   const storage = new Storage({
     name: '__mydb',
