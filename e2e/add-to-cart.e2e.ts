@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { CartItem } from '../src/providers/cart/cart.models';
 import type { ProductDetail } from '../src/providers/catalogue/product-detail.models';
 import { readStored, writeStored } from './support/app-store';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { openTab, selectedTab, tabButton, toast } from './support/screen';
 
 const CART_KEY = 'cart_5001';
@@ -93,6 +93,7 @@ test.describe('add to cart', () => {
     await expect(configurator(app).locator('.gender-heading')).toHaveText(['Mens', 'Ladies']);
     await expect(configurator(app).locator('section.main .colour-card')).toHaveText(['SW', 'NT', 'WH', 'AS', 'NV']);
     await expect(configurator(app).locator('.cancel-button')).toHaveText('Cancel');
+    await expectAccessible(app, 'add to cart: colours');
 
     await tick(app, 'main', 'SW');
     await tick(app, 'main', 'NV');
@@ -107,6 +108,7 @@ test.describe('add to cart', () => {
     ]);
     await expect(sizeRow(app, 'GLF-9001-SW', 'M').locator('td.stock')).toHaveText(String(stockOf(mens, 'SW', 'M')));
     await expect(configurator(app).locator('.back-button')).toHaveText('Back');
+    await expectAccessible(app, 'add to cart: quantities');
 
     await setQuantity(app, 'GLF-9001-SW', 'M', '2');
     await setQuantity(app, 'GLF-9001-NV', 'L', '1');
@@ -167,6 +169,7 @@ test.describe('add to cart', () => {
     await openQuantity(app, 'GLF-9001-SW', 'M');
     await expect(modal(app).locator('ion-title')).toHaveText('Enter Quantity');
     await expect(modal(app).locator('ion-footer ion-button')).toHaveText(['Cancel', 'OK']);
+    await expectAccessible(app, 'the quantity modal');
     await field(app).fill('3');
     await expect(toast(app)).toHaveText(SAME_SKU);
     await expect(field(app)).toHaveValue('2');
