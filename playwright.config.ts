@@ -1,21 +1,27 @@
 import { defineConfig } from '@playwright/test';
+import { resolve } from 'node:path';
 import { APP_DIR, GATEWAY, WEB } from './e2e/support/addresses';
 import { chromiumLaunchOptions, PHONE } from './e2e/support/chromium';
+import { workerAddresses, WORKERS_ENV } from './e2e/support/workers';
 
-const standIn = 'node --import tsx server/src/main.ts';
+// Each worker has its own stand-in and its own copy of the app (./e2e/support/workers); a build made elsewhere
+// (ZELKO_E2E_APP_DIR) exists once, for one pair of addresses, so it is tested by one worker.
+const workers = APP_DIR ? 1 : Math.max(1, Number(process.env['ZELKO_E2E_WORKERS'] ?? 3));
+// set once, by the runner's own process; the worker processes inherit it and find their addresses there
+process.env[WORKERS_ENV] ??= JSON.stringify(
+  workerAddresses(workers, { web: WEB, gateway: GATEWAY, ...(APP_DIR ? { appDir: APP_DIR } : {}) }, resolve(__dirname)),
+);
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  // one stand-in with one request log and one fault table: scenarios take turns
-  workers: 1,
+  workers,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   forbidOnly: !!process.env['CI'],
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {
     ...PHONE,
-    baseURL: WEB,
     browserName: 'chromium',
     headless: true,
     launchOptions: chromiumLaunchOptions(),
@@ -24,14 +30,8 @@ export default defineConfig({
   },
   webServer: {
     // `npm test` builds the app before the scenarios; run alone, the command builds first when dist is stale.
-    // A build made elsewhere (ZELKO_E2E_APP_DIR) is served as it is.
-    command: APP_DIR ? standIn : `node --import tsx e2e/support/build-if-stale.ts && ${standIn}`,
-    env: {
-      ZELKO_WEB_URL: WEB,
-      ZELKO_GATEWAY_URL: GATEWAY,
-      ...(APP_DIR ? { ZELKO_APP_DIR: APP_DIR } : {}),
-    },
-    // the stand-in prints this once both the web server and the gateway listen
+    command: 'node --import tsx e2e/support/stand-ins.ts',
+    // printed once every worker's stand-in listens
     wait: { stdout: /Press Ctrl\+C to stop/ },
     stdout: 'pipe',
     timeout: 240_000,

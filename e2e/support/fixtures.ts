@@ -35,9 +35,15 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // this worker's own stand-in (./workers); Playwright reads a fixture's needs from its first parameter: none here
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(WEB);
+  },
+
   standIn: [
     async ({ baseURL }, use) => {
-      const controls = new StandInControls(baseURL ?? WEB);
+      const controls = new StandInControls(baseURL!);
       await controls.reset();
       await use(controls);
     },
