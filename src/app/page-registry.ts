@@ -51,6 +51,7 @@ const loaders: Partial<Record<PageName, Loader>> = {
   QuantitySelectorPage: () =>
     import('../pages/quantity-selector/quantity-selector.page').then((m) => m.QuantitySelectorPage),
   CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
+  ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
 };
 
 const names = new Map<Type<unknown>, PageName>();
