@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, openSignedIn, pressBack, signIn } from './support/app';
 import { readStored } from './support/app-store';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import type { StandInControls } from './support/stand-in-controls';
 import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton } from './support/screen';
 
@@ -102,6 +102,8 @@ test.describe('profile', () => {
       expect(picture.drawn).toBe(true);
     }
     await expect(page.locator('.logout-button')).toHaveText('Logout');
+    await expect(contact(app, 'Lerato').locator('img')).toHaveJSProperty('complete', true);
+    await expectAccessible(app, 'the Profile tab');
 
     // one load of each, the pictures with the token and no content type
     expect(await standIn.requests(ACCOUNT_INFO)).toHaveLength(1);
@@ -151,6 +153,7 @@ test.describe('profile', () => {
     await expect(page.locator('.customer-row')).toHaveText(/Dineo Mahlangu/);
     await expect(groups(app)).toHaveCount(0);
     await expect(page.locator('.logout-button')).toBeVisible();
+    await expectAccessible(app, 'the Profile tab while its account record is on its way');
     await expect(groups(app)).toHaveCount(3);
     await expect(page.locator('app-spending-cards .value')).toHaveText(['9,260.4', 'R 141,826.10']);
 
@@ -193,6 +196,7 @@ test.describe('profile', () => {
 
     await logout.click();
     await expectAlert(app, LOGOUT);
+    await expectAccessible(app, 'the Logout alert');
     await tapAlertButton(app, 'Cancel');
     await expect(app.locator('ion-alert')).toHaveCount(0);
     await expect(profile(app)).toBeVisible();

@@ -43,8 +43,9 @@ const describe = (v: Result): string[] =>
     .map((n) => `${v.id} (${v.impact}) at ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
 
 /**
- * Transitions (a page pushed, a modal rising) have ended, and so have the ripples of the last tap, which stay drawn
- * a while after the finger has left; endless animations (spinners, placeholder shimmer) never end.
+ * Transitions (a page pushed, a modal rising) have ended, and so have the ripples and the pressed look of the last
+ * tap, which stay drawn a while after the finger has left; endless animations (spinners, placeholder shimmer) never
+ * end.
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -53,7 +54,7 @@ async function settled(page: Page): Promise<void> {
       const roots: (Document | ShadowRoot)[] = [document];
       for (let i = 0; i < roots.length; i++)
         for (const el of Array.from(roots[i]!.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-      if (roots.some((r) => r.querySelector('.ripple-effect'))) return false;
+      if (roots.some((r) => r.querySelector('.ripple-effect, .ion-activated'))) return false;
       return roots
         .flatMap((r) => r.getAnimations())
         .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
