@@ -6,7 +6,7 @@ import { api, signIn } from '../server/test/helpers';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
 import { readStored, writeStored } from './support/app-store';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton, toast } from './support/screen';
 
 const PLACE = '/v3/api/OrderEntry/doPlaceOnlineOrder';
@@ -125,6 +125,7 @@ test.describe('checkout', () => {
     );
     await expect(screen.locator('.terms li').nth(2)).toHaveText('Samples under R30.00 excl vat may not be returned.');
     await expect(screen.locator('ion-button.place-order')).toHaveClass(/looks-disabled/);
+    await expectAccessible(page, 'checkout');
     await expect
       .poll(() => consoleLines.some((l) => l.text.startsWith('Logging Analytics Event: begin_checkout')))
       .toBe(true);
@@ -143,6 +144,7 @@ test.describe('checkout', () => {
     );
     await screen.locator('ion-checkbox.agree-terms').click();
     await expect(screen.locator('ion-button.place-order')).not.toHaveClass(/looks-disabled/);
+    await expectAccessible(page, 'checkout filled in');
     expect(await standIn.requests(PLACE)).toEqual([]);
 
     await placeOrder(page);
@@ -156,6 +158,7 @@ test.describe('checkout', () => {
       message: `Your order has been succesfully placed. Your reference number is: ${number}`,
       buttons: ['OK'],
     });
+    await expectAccessible(page, 'the "Success" alert');
     expect(sent).toMatchObject({
       customerCode: 'PCW004',
       collectionBranchCode: 'JHB',
@@ -229,6 +232,7 @@ test.describe('checkout', () => {
       message: `Would you like to pay for this order now? You can also complete this step from your Dashboard. Your reference number is: ${order!.DocumentNumber}`,
       buttons: ['CANCEL', 'CONFIRM'],
     });
+    await expectAccessible(page, 'the "Payment" alert');
     const popup = page.waitForEvent('popup');
     await tapAlertButton(page, 'Confirm');
     const hosted = await popup;
