@@ -71,7 +71,8 @@ export function seedOrders(accountId: number, today: Date): StoredOrder[] {
     const totalExcl = toCents(300 + random() * 24000);
     const totalIncl = toCents(totalExcl * (1 + TAX_PERCENT / 100));
     const partlyPaid = !cleared && random() < 0.3;
-    const invoiced = cleared && random() > 0.15;
+    // a part payment follows an invoice; no roll here, so the rolls of the orders after it stay as they were
+    const invoiced = cleared ? random() > 0.15 : partlyPaid;
     orders.push({
       id: accountId * 1000 + seq,
       number,
@@ -84,7 +85,11 @@ export function seedOrders(accountId: number, today: Date): StoredOrder[] {
       lineItems,
       // A few orders come without the list at all.
       ...(seq % 17 === 0 ? {} : { jobCards: jobCardsFor(number, status, lineItems, random) }),
-      credits: cleared && random() < 0.12 ? [creditFor(accountId, seq, lineItems[0] ?? '', totalExcl)] : [],
+      // every other part-paid order has a credit note against its invoice (again without a roll)
+      credits:
+        (cleared && random() < 0.12) || (partlyPaid && seq % 2 === 0)
+          ? [creditFor(accountId, seq, lineItems[0] ?? '', totalExcl)]
+          : [],
       invoiceNumber: invoiced ? number.replace(/^SO/, 'IN') : '',
       currency: 'ZAR',
       totalExcl,

@@ -43,6 +43,9 @@ const loaders: Partial<Record<PageName, Loader>> = {
   ProductsFilterPage: () => import('../pages/products-filter/products-filter.page').then((m) => m.ProductsFilterPage),
   CartPage: () => import('../pages/cart/cart.page').then((m) => m.CartPage),
   DashboardPage: () => import('../pages/dashboard/dashboard.page').then((m) => m.DashboardPage),
+  OrderDetailPage: () => import('../pages/order-detail/order-detail.page').then((m) => m.OrderDetailPage),
+  SpendingBarometerPage: () =>
+    import('../pages/spending-barometer/spending-barometer.page').then((m) => m.SpendingBarometerPage),
   DashboardFilterPage: () =>
     import('../pages/dashboard-filter/dashboard-filter.page').then((m) => m.DashboardFilterPage),
   InboxPage: () => import('../pages/inbox/inbox.page').then((m) => m.InboxPage),

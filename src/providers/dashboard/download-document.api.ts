@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { encodeQuery } from '../api/encoding';
-import { FilesService } from '../platform/files.service';
+import { FilesService, isPdf } from '../platform/files.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { DocumentType } from './dashboard.models';
 import { downloadHeaders } from './download-headers';
@@ -15,12 +15,15 @@ export class DownloadDocumentApi {
     private readonly store: KeyValueStore,
   ) {}
 
-  /** Completes with the downloaded file's path; a file of the same name is replaced. */
+  /**
+   * Completes with the downloaded file's path; a file of the same name is replaced. An answer that is not a PDF
+   * (an error page, an empty body) fails like an error status and leaves the earlier file.
+   */
   async downloadDocument(documentNumber: string, documentType: DocumentType): Promise<string> {
     const url = encodeQuery(AppConfig.BASE_URL + '/Dashboard/getDashboardDocument', [
       new ApiParam('DocumentNumber', documentNumber),
       new ApiParam('DocumentType', documentType),
     ]);
-    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store));
+    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store), isPdf);
   }
 }

@@ -1,7 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore } from '../../testing/fakes';
-import { cleanFileName, DownloadFailure, FilesService } from '../platform/files.service';
+import { cleanFileName, DownloadFailure, FilesService, isPdf, RejectedDownload } from '../platform/files.service';
 import { AccountProfilePicturesApi } from './account-profile-pictures.api';
 import { DownloadDocumentApi } from './download-document.api';
 
@@ -24,10 +24,10 @@ describe('cleanFileName', () => {
 
 /** A FilesService that records what it is asked to do. */
 function fakeFiles(over: Partial<FilesService> = {}) {
-  const calls: { url: string; fileName: string; headers: Record<string, string> }[] = [];
+  const calls: { url: string; fileName: string; headers: Record<string, string>; accept?: unknown }[] = [];
   const files = {
-    download: vi.fn(async (url: string, fileName: string, headers: Record<string, string>) => {
-      calls.push({ url, fileName, headers });
+    download: vi.fn(async (url: string, fileName: string, headers: Record<string, string>, accept?: unknown) => {
+      calls.push({ url, fileName, headers, ...(accept ? { accept } : {}) });
       return 'file:///data/' + cleanFileName(fileName);
     }),
     exists: vi.fn(async () => true),
@@ -57,6 +57,7 @@ describe('the two downloads', () => {
           'X-ClientId': 'Android[13]Pixel 7',
           Authorization: 'Zelko type="app", token="T-1"',
         },
+        accept: isPdf,
       },
     ]);
     expect(path).toBe('file:///data/SO_17&x.pdf');
@@ -132,23 +133,54 @@ describe('FilesService', () => {
     afterEach(() => vi.unstubAllGlobals());
 
     it('fetches with the headers, keeps the file in memory by its clean name and replaces it on a later download', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
       const headers = { 'X-ZELKO-APPID': 'A', 'X-ClientId': 'C', Authorization: 'Z' };
       expect(await files.download('http://api/doc', '../SO1.pdf', headers)).toBe('blob:test/1');
       expect(fetchMock).toHaveBeenCalledWith('http://api/doc', { headers, credentials: 'omit' });
       expect(await files.exists('../SO1.pdf')).toBe(true);
       expect(await files.exists('SO2.pdf')).toBe(false);
       expect(await files.download('http://api/doc', '../SO1.pdf', headers)).toBe('blob:test/2');
+      // a viewer may still be opening the replaced file
+      expect(revoked).toEqual([]);
+      vi.advanceTimersByTime(60_000);
       expect(revoked).toEqual(['blob:test/1']);
       expect(files.webViewAddress('blob:test/2')).toBe('blob:test/2');
+      vi.useRealTimers();
     });
 
-    it('an error status fails the download and keeps nothing', async () => {
-      fetchMock.mockResolvedValueOnce(new Response('still processing', { status: 404, statusText: 'Not Found' }));
-      const failure = await files.download('http://api/doc', 'SO1.pdf', {}).catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(DownloadFailure);
-      expect(failure).toMatchObject({ status: 404, url: 'http://api/doc' });
-      expect(await files.exists('SO1.pdf')).toBe(false);
+    it.each([
+      ['an error status', new Response('%PDF-1.7', { status: 404, statusText: 'Not Found' }), DownloadFailure],
+      ['an empty body', new Response('', { status: 200 }), RejectedDownload],
+      ['a page that is not a PDF', new Response('<html>Still processing</html>', { status: 200 }), RejectedDownload],
+    ])('%s fails the download and keeps the earlier file', async (_, answer, kind) => {
+      expect(await files.download('http://api/doc', 'SO1.pdf', {}, isPdf)).toBe('blob:test/1');
+      fetchMock.mockResolvedValueOnce(answer);
+      const failure = await files.download('http://api/doc', 'SO1.pdf', {}, isPdf).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(kind);
+      expect(failure).toMatchObject({ url: 'http://api/doc' });
+      expect([await files.exists('SO1.pdf'), urls, revoked]).toEqual([true, 1, []]);
     });
+  });
+
+  it('runs the work on one file one at a time, in the order asked, a failure included; other files at once', async () => {
+    const files = new FilesService();
+    const log: string[] = [];
+    let release!: () => void;
+    const first = files.oneAtATime('SO1.pdf', async () => {
+      log.push('order starts');
+      await new Promise<void>((r) => (release = r));
+      log.push('order ends');
+      throw new Error('not there');
+    });
+    const second = files.oneAtATime('SO1.pdf', async () => void log.push('invoice'));
+    const other = files.oneAtATime('IC9.pdf', async () => void log.push('credit'));
+    await other;
+    await Promise.resolve();
+    expect(log).toEqual(['order starts', 'credit']);
+    release();
+    await expect(first).rejects.toThrow('not there');
+    await second;
+    expect(log).toEqual(['order starts', 'credit', 'order ends', 'invoice']);
   });
 
   describe('on a phone', () => {
@@ -173,11 +205,39 @@ describe('FilesService', () => {
       stat.mockRejectedValueOnce(new Error('permission denied'));
       await expect(files.exists('SO_1.pdf')).rejects.toThrow('permission denied');
 
-      await files.openPdf('/data/user/0/app/files/SO_1.pdf');
+      await files.open('/data/user/0/app/files/SO_1.pdf', 'application/pdf');
       expect(open).toHaveBeenCalledWith({
         filePath: '/data/user/0/app/files/SO_1.pdf',
         contentType: 'application/pdf',
       });
+    });
+
+    it.each([
+      ['a PDF replaces the file', 'JVBERi0xLjcK', 9, true],
+      ['an error page leaves the file as it was', 'PGh0bWw+', 6, false],
+      ['an empty file leaves it too', '', 0, false],
+    ])('a checked download lands beside the file first: %s', async (_, base64, size, kept) => {
+      const files = new FilesService();
+      files.native = () => true;
+      const done: string[] = [];
+      const fs = {
+        downloadFile: vi.fn(async (o: { path: string }) => (done.push('download ' + o.path), { path: o.path })),
+        stat: vi.fn(async () => ({ size })),
+        readFile: vi.fn(async () => ({ data: base64 })),
+        deleteFile: vi.fn(async (o: { path: string }) => void done.push('delete ' + o.path)),
+        rename: vi.fn(async (o: { from: string; to: string }) => void done.push(`rename ${o.from} ${o.to}`)),
+        getUri: vi.fn(async (o: { path: string }) => ({ uri: 'file:///data/' + o.path })),
+      };
+      files.filesystem = fs as unknown as FilesService['filesystem'];
+      const result = await files.download('http://api/doc', 'SO/1.pdf', {}, isPdf).catch((e: unknown) => e);
+      if (kept) {
+        expect(result).toBe('file:///data/SO_1.pdf');
+        expect(done).toEqual(['download SO_1.pdf.part', 'delete SO_1.pdf', 'rename SO_1.pdf.part SO_1.pdf']);
+      } else {
+        expect(result).toBeInstanceOf(RejectedDownload);
+        expect(done).toEqual(['download SO_1.pdf.part', 'delete SO_1.pdf.part']);
+      }
+      expect(fs.readFile).toHaveBeenCalledWith({ path: 'SO_1.pdf.part', directory: Directory.Data });
     });
   });
 });

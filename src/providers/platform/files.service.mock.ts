@@ -10,7 +10,10 @@ export const mockFilesService = (overrides: Partial<Implementations<FilesService
       download: async (_url, fileName) => 'file:///data/' + cleanFileName(fileName),
       exists: async () => false,
       webViewAddress: (path) => path,
-      openPdf: async () => undefined,
+      oneAtATime: (_fileName, work) => work(),
+      open: async () => undefined,
     },
     overrides,
   );
+
+export type MockFilesService = ReturnType<typeof mockFilesService>;

@@ -1,0 +1,114 @@
+import { Component, computed, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { FigurePipe } from '../../app/money';
+import { BarometerInfo, SpendingBarometer } from '../../providers/dashboard/dashboard.models';
+import { Logger } from '../../providers/logger/logger';
+import { BasePage } from '../base-page';
+import { PreparedBarometer, prepareBarometer, tierClass } from './barometer-rules';
+
+/** How the modal closes itself. */
+export interface ModalHandle {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+const CATEGORIES = ['Gift', 'Clothing', 'Headwear', 'Branding'] as const;
+const CAPTIONS: Record<(typeof CATEGORIES)[number], string> = {
+  Gift: 'Gifts',
+  Clothing: 'Clothing',
+  Headwear: 'Headwear',
+  Branding: 'Branding',
+};
+
+@Component({
+  selector: 'page-spending-barometer',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonNote,
+    FigurePipe,
+  ],
+  templateUrl: './spending-barometer.page.html',
+  styleUrl: './spending-barometer.page.scss',
+})
+export class SpendingBarometerPage extends BasePage implements OnInit {
+  /** the caller's record as a parameter; the prepared copy once the page has loaded */
+  readonly spendingBarometer = model<SpendingBarometer | PreparedBarometer | undefined>(undefined);
+  readonly viewSegment = model<string | undefined>(undefined);
+  /** the currency symbol, whatever the name says */
+  readonly currencyCode = input<string | undefined>(undefined);
+
+  protected readonly prepared = signal<PreparedBarometer | undefined>(undefined);
+  protected readonly spendRows = computed(() => {
+    const info: Partial<BarometerInfo> = this.prepared()?.BarometerInfo ?? {};
+    return CATEGORIES.map((c) => ({
+      caption: CAPTIONS[c],
+      spend: info[`${c}SpendCurrent`],
+      rvt: info[`${c}RVTCurrent`],
+    }));
+  });
+  protected readonly tierClass = tierClass;
+  private closed = false;
+
+  constructor(
+    @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack });
+  }
+
+  ngOnInit(): void {
+    this.logger.log('ionViewDidLoad SpendingBarometerPage');
+    const record = this.spendingBarometer();
+    const segment = this.viewSegment();
+    // without all three there is nothing to show: the segment bar stands with no choice
+    if (!record || !segment || !this.currencyCode()) return;
+    const prepared = prepareBarometer(record as SpendingBarometer);
+    this.spendingBarometer.set(prepared);
+    this.prepared.set(prepared);
+    this.logger.log('Spending Barometer:', prepared);
+    this.logger.log('View Segment:', segment);
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Spending_Barometer);
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.viewCtrl?.dismiss().catch((e) => this.logger.error('could not close the spending barometer', e));
+  }
+
+  protected chooseSegment(value: unknown): void {
+    if (this.prepared() && typeof value === 'string') this.viewSegment.set(value);
+  }
+}
