@@ -1,12 +1,10 @@
 import { ErrorHandler } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { Profile } from '../../providers/auth/auth.models';
 import { DashboardOrder, OrderDetail } from '../../providers/dashboard/dashboard.models';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { Logger } from '../../providers/logger/logger';
-import { Nav } from '../../providers/navigation/nav';
 import { PaymentService } from '../../providers/payment/payment.service';
 import { FilesService } from '../../providers/platform/files.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
@@ -116,9 +114,8 @@ describe('OrderDetailPage', () => {
     store = mockAppStorage({
       profile: profileRecord({ Currency: { CurrencyCode: 'ZAR', CurrencySymbol: 'R' } as never }),
     });
-    // the page lists its navigation among its own providers
-    TestBed.overrideComponent(OrderDetailPage, { set: { providers: [{ provide: Nav, useValue: nav }] } });
     setUpPage({
+      nav,
       providers: [
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
         { provide: AlertController, useValue: alerts },
