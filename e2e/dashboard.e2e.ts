@@ -94,6 +94,7 @@ test.describe('dashboard', () => {
     await openTab(app, 'Dashboard');
     await expect(placeholders(app)).toHaveCount(10);
     await expect(dashboard(app).locator('.orders-header')).toHaveText('Orders');
+    await expectAccessible(app, 'the dashboard while its orders come');
     await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(0);
 
     const orders = await first;

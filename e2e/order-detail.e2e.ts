@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatAmount, formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder, OrderDetail } from '../src/providers/dashboard/dashboard.models';
-import { expect, test } from './support/fixtures';
+import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, tapAlertButton, toast } from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
@@ -80,6 +80,7 @@ test.describe('order detail', () => {
     const [asked] = await standIn.requests(DETAIL);
     expect(asked.query).toBe('DocumentNumber=' + encodeURIComponent(order.DocumentNumber));
     await app.screenshot({ path: test.info().outputPath('order-detail.png') });
+    await expectAccessible(app, 'the order detail');
   });
 
   test('"Download Invoice" asks for IN by the order number with the three headers and shows the PDF it got', async ({
@@ -143,6 +144,8 @@ test.describe('order detail', () => {
       'demo@zelko.test',
     ]);
     await hosted.getByRole('button', { name: 'Pay' }).click();
+    await expect(alertBox(app).locator('.alert-title')).toHaveText('Thank you for your payment.');
+    await expectAccessible(app, 'the payment alert');
     await expectAlert(app, {
       header: 'Thank you for your payment.',
       message:
@@ -209,6 +212,7 @@ test.describe('spending barometer', () => {
     const bars = await modal.locator('.tier .bar').evaluateAll((els) => els.map((e) => e.className));
     expect(bars).toEqual(['bar', 'bar', 'bar gold', 'bar silver', 'bar bronze']);
     await app.screenshot({ path: test.info().outputPath('barometer.png') });
+    await expectAccessible(app, 'the spending barometer');
 
     await modal.locator('ion-segment-button', { hasText: 'Currency' }).click();
     await expect(modal.locator('.spend-list ion-item-divider')).toHaveText('Spend to date - Currency Value');
