@@ -89,13 +89,15 @@ test.describe('dashboard', () => {
     app,
     standIn,
   }) => {
-    await standIn.fault({ path: ORDERS, delayMs: 1500, times: 1 });
+    // long enough for the placeholders to be checked as well
+    await standIn.fault({ path: ORDERS, delayMs: 5000, times: 1 });
     const first = nextOrders(app);
     await openTab(app, 'Dashboard');
     await expect(placeholders(app)).toHaveCount(10);
     await expect(dashboard(app).locator('.orders-header')).toHaveText('Orders');
-    await expectAccessible(app, 'the dashboard while its orders come');
     await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(0);
+    await expectAccessible(app, 'the dashboard while its orders come');
+    await expect(placeholders(app), 'still waiting after the check').toHaveCount(10);
 
     const orders = await first;
     expect(orders).toHaveLength(40);
