@@ -5,7 +5,7 @@ import { format, startOfMonth, subMonths } from 'date-fns';
 import { formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboard/dashboard.models';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, openTab, toast } from './support/screen';
+import { alertBox, openTab, selectedTab, toast } from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 
@@ -302,4 +302,14 @@ test('after a restored filter the first load-more continues the list on screen',
   const appended = await next;
   expect((await queries(standIn)).at(-1)).toBe(defaultQuery(2));
   await expect(cards(app)).toHaveCount(40 + appended.length);
+});
+
+test('the search button opens the search on the Products tab; the Dashboard tab keeps its list', async ({ app }) => {
+  await openDashboard(app);
+  await dashboard(app).locator('.search-button').click();
+  await expect(selectedTab(app)).toHaveText('Products');
+  await expect(app.locator('ion-tab[tab=shop] page-search ion-title')).toHaveText('Search');
+  await expect(app.locator('ion-tab[tab=dashboard] page-search')).toHaveCount(0);
+  await openTab(app, 'Dashboard');
+  await expect(cards(app)).toHaveCount(40);
 });
