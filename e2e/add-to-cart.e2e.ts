@@ -222,7 +222,9 @@ test.describe('add to cart', () => {
     await expect(colourCard(app, 'main', 'WH').locator('ion-checkbox')).toHaveJSProperty('checked', true);
     await expect(colourCard(app, 'main', 'NV').locator('ion-checkbox')).toHaveJSProperty('checked', true);
     await expect(colourCard(app, 'main', 'SW').locator('ion-checkbox')).toHaveJSProperty('checked', false);
-    await next(app);
+    // the second tap of the double tap that brings up the quantities step saves nothing: the page stays for the edits
+    await configurator(app).locator('.next-button').dblclick();
+    await expect(configurator(app).locator('.size-card h2')).toHaveText(['GLF-9001-WH', 'GLF-9001-NV']);
     await expect(sizeRow(app, 'GLF-9001-WH', 'M').locator('.qty-button')).toHaveText('2');
     await expect(sizeRow(app, 'GLF-9001-NV', 'L').locator('.qty-button')).toHaveText('1');
 

@@ -27,7 +27,15 @@ import {
   settle,
   setUpPage,
 } from '../../testing';
-import { AddToCartPage, LACKING_QUANTITY, NO_COLOUR, NO_PRICE, NO_STOCK, PRODUCT_NOT_FOUND } from './add-to-cart.page';
+import {
+  AddToCartPage,
+  DOUBLE_TAP_MS,
+  LACKING_QUANTITY,
+  NO_COLOUR,
+  NO_PRICE,
+  NO_STOCK,
+  PRODUCT_NOT_FOUND,
+} from './add-to-cart.page';
 
 const level = (ItemBaseCode: string, ColourCode: string, sizes: [string, number][]): ColourLevel => ({
   ItemBaseCode,
@@ -97,9 +105,13 @@ describe('AddToCartPage', () => {
     const selection = kind === 'main' ? page.colourSelection() : page.otherGenderColourSelection();
     const c = selection![colour]!;
     await page.showQuantityModal(kind, c, c.sizes[size]!);
+    // a person takes a while over the modal
+    vi.advanceTimersByTime(1000);
   }
 
   beforeEach(() => {
+    // the clock moves only when a test says so
+    vi.useFakeTimers({ toFake: ['Date'] });
     nav = mockNav();
     returned = [];
     modals = mockModalPresenter({ open: async <T>() => ({ data: returned.shift() as T }) });
@@ -126,6 +138,8 @@ describe('AddToCartPage', () => {
       ],
     });
   });
+
+  afterEach(() => vi.useRealTimers());
 
   it("offers the product's colours and, once loaded, the other-gender product's; no tick, no next step", async () => {
     await open({ product: mens(), category: 'Clothing' });
@@ -227,6 +241,39 @@ describe('AddToCartPage', () => {
     expect(steps).toEqual(['popToRoot', 'tab 1']);
     // outside edit mode the tab bar's read brings the list; the page publishes nothing
     expect(bus.published()).toEqual([]);
+  });
+
+  it('the second tap of the double tap that brings up the quantities step neither saves nor complains', async () => {
+    const line: CartItem = {
+      id: 1,
+      name: 'Shirt',
+      itemBaseCode: 'SH-1',
+      ignoreColourCode: false,
+      colourCode: 'BL',
+      colourHex: '',
+      sizeCode: 'S',
+      code: 'SH-1-BL-S',
+      quantity: 2,
+      price: 10,
+      ImageUrl3x: '',
+    };
+    store.data.set('cart_42', [line]);
+    await open({ product: mens(), editValues: [line] });
+    await Promise.all([page.next(), page.next()]);
+    expect(page.viewSegment()).toBe('quantities');
+    expect(store.set).not.toHaveBeenCalled();
+    expect(nav.popToRoot).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(DOUBLE_TAP_MS);
+    await page.next();
+    expect(nav.popToRoot).toHaveBeenCalledTimes(1);
+  });
+
+  it('outside edit mode that second tap gives no toast about missing quantities', async () => {
+    await open({ product: mens() });
+    tick('main', 'SH-1-BL');
+    await Promise.all([page.next(), page.next()]);
+    expect(page.viewSegment()).toBe('quantities');
+    expect(toast.messages()).toEqual([]);
   });
 
   it('edit mode starts from the edited lines, saves without asking for every colour, and publishes the stored list', async () => {

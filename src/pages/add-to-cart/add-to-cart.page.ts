@@ -53,6 +53,8 @@ export const NO_PRICE = 'This size has no price assigned to it.';
 export const NO_STOCK = 'No Stock Available';
 export const NO_COLOUR = 'Select at least one colour';
 export const LACKING_QUANTITY = 'Select a quantity for at least one size for these colours: ';
+/** "Next" stays where it is across the steps: a tap this soon after the quantities step came up is the same tap */
+export const DOUBLE_TAP_MS = 500;
 
 /**
  * Turns one product into cart lines: colours first (the product's and its other-gender version's), then a
@@ -109,6 +111,7 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
   /** gone from its stack: late answers change nothing */
   private closed = false;
   private saving = false;
+  private quantitiesShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly navCtrl: Nav,
@@ -240,12 +243,13 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
       if (other.length || own.length) {
         this.disableColours.set(false);
         this.viewSegment.set('quantities');
+        this.quantitiesShownAt = Date.now();
       } else {
         this.toast.presentToast(NO_COLOUR);
       }
       return;
     }
-    if (this.saving) return;
+    if (this.saving || Date.now() - this.quantitiesShownAt < DOUBLE_TAP_MS) return;
     const lacking = [
       ...lackingColours(this.colourSelection() ?? []),
       ...lackingColours(this.otherGenderColourSelection() ?? []),
