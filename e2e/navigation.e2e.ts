@@ -183,6 +183,8 @@ test.describe('double taps', () => {
     app,
     standIn,
   }) => {
+    // the shop front's own request is in before the log is cleared
+    await expect(app.locator('page-shop .category-card', { hasText: 'Display' })).toBeVisible();
     await standIn.clearRequests();
     await app.locator('page-shop .category-card', { hasText: 'Display' }).dblclick();
     await expect(app.locator('page-category ion-title')).toHaveText('Display');

@@ -17,6 +17,14 @@ import { createStoreLibrary } from '../providers/storage/store-library';
 import { AppErrorHandler } from './app-error-handler';
 import { AppInjector } from './app-injector';
 
+/** The store starts opening as soon as it is created, so the first read at start has less to wait for. */
+function openStore(): KeyValueStore {
+  const store = new AppStorage(createStoreLibrary());
+  // a failure to open reaches every operation on the store
+  store.ready().catch(() => undefined);
+  return store;
+}
+
 /** The root module's services; each is created on first use. */
 export const appProviders: ApplicationConfig = {
   providers: [
@@ -31,7 +39,7 @@ export const appProviders: ApplicationConfig = {
     }),
     provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     { provide: Logger, useClass: ConsoleLogger },
-    { provide: KeyValueStore, useFactory: () => new AppStorage(createStoreLibrary()) },
+    { provide: KeyValueStore, useFactory: openStore },
     { provide: AppStorage, useExisting: KeyValueStore },
     { provide: AnalyticsClient, useFactory: createAnalyticsClient },
     { provide: ErrorHandler, useClass: AppErrorHandler },

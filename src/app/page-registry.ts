@@ -1,4 +1,5 @@
 import { Type } from '@angular/core';
+import { AutoLoginPage } from '../pages/auto-login/auto-login.page';
 
 /** Every page the app opens by name; a page's code loads the first time it is opened. */
 export type PageName =
@@ -31,7 +32,8 @@ type Loader = () => Promise<Type<unknown>>;
 
 // Pages join this list as they are built.
 const loaders: Partial<Record<PageName, Loader>> = {
-  AutoLoginPage: () => import('../pages/auto-login/auto-login.page').then((m) => m.AutoLoginPage),
+  // the first page of every start: its code comes with the app's own, so the start waits for no extra load
+  AutoLoginPage: async () => AutoLoginPage,
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
   TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),

@@ -5,6 +5,7 @@ import {
   type FakeAlertController,
   fakeLoadingController,
   type FakeLoadingController,
+  fakeOverlay,
   fakePlatform,
   type Implementations,
   mockAppStorage,
@@ -84,8 +85,9 @@ describe('LoginPage', () => {
   function build(auth: Partial<Implementations<AuthApi>> = {}) {
     const authApi = mockAuthApi(auth);
     const keyboard = mockKeyboardService({ onWillShowOrHide: (cb) => ((keyboardChanged = cb), () => undefined) });
-    const page = buildPage(() => new LoginPage(nav, alerts, authApi, mockLogger(), keyboard, loadings));
-    return { page, authApi };
+    const logger = mockLogger();
+    const page = buildPage(() => new LoginPage(nav, alerts, authApi, logger, keyboard, loadings));
+    return { page, authApi, logger };
   }
 
   const roots = () => nav.setRoot.mock.calls.map(([name]) => name);
@@ -121,6 +123,46 @@ describe('LoginPage', () => {
       await page.login();
       expect(roots()).toEqual(['TabsPage']);
     }
+  });
+
+  it('sends the sign-in before the indicator is even ready, and sets the tab bar as root while it fades out', async () => {
+    const seen: string[] = [];
+    const gate = () => {
+      let open!: () => void;
+      return { opened: new Promise<void>((r) => (open = r)), open: () => open() };
+    };
+    const ready = gate();
+    const fadedOut = gate();
+    const indicator = fakeOverlay('ion-loading', {});
+    indicator.present.mockImplementation(async () => void seen.push('indicator asked to show'));
+    indicator.dismiss.mockImplementation(async () => {
+      seen.push('indicator asked to close');
+      await fadedOut.opened;
+      return true;
+    });
+    loadings.create.mockImplementation(async () => (await ready.opened, indicator));
+    nav.setRoot.mockImplementation(async (name) => void seen.push('root ' + name));
+    const { page, logger } = build({
+      login: async () => {
+        seen.push('sign-in sent');
+        return { accountId: 1, accountName: 'A', parentAccountId: 0, parentAccountName: '' };
+      },
+    });
+    logger.info.mockImplementation((message) => void seen.push('logged ' + message));
+    page.password.set('pw');
+    const signedIn = page.login();
+    await settle();
+    expect(seen).toEqual(['sign-in sent']);
+    ready.open();
+    await signedIn;
+    expect(seen).toEqual([
+      'sign-in sent',
+      'indicator asked to show',
+      'indicator asked to close',
+      'logged Login Success:',
+      'root TabsPage',
+    ]);
+    fadedOut.open();
   });
 
   it('a second tap or Enter while a sign-in runs sends nothing; once it has failed, the next one is sent', async () => {

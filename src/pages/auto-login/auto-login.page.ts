@@ -8,6 +8,10 @@ import { SplashScreenService } from '../../providers/platform/splash-screen.serv
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
+import { fetchIntroPicture } from '../slider/intro-picture';
+
+/** The splash screen covers this page until the next root is set, so the change of root is not animated. */
+const UNDER_SPLASH = { animated: false };
 
 export const EXPIRED_LOGIN_MESSAGE = 'Your previous login has expired. Please enter your credentials.';
 
@@ -42,7 +46,11 @@ export class AutoLoginPage extends BasePage {
       this.logger.error('autologin error', e);
     }
     if (!seen) {
-      await this.navCtrl.setRoot('SliderPage').catch((e) => this.logger.error('autologin error', e));
+      // the picture loads while the slides' code does
+      fetchIntroPicture();
+      await this.navCtrl
+        .setRoot('SliderPage', undefined, UNDER_SPLASH)
+        .catch((e) => this.logger.error('autologin error', e));
       this.splashScreen.hide();
       return;
     }
@@ -61,7 +69,7 @@ export class AutoLoginPage extends BasePage {
     }
     this.logger.info('Token Login Success:');
     try {
-      await this.navCtrl.setRoot('TabsPage');
+      await this.navCtrl.setRoot('TabsPage', undefined, UNDER_SPLASH);
       this.splashScreen.hide();
     } catch (e) {
       this.splashScreen.hide();
@@ -72,7 +80,7 @@ export class AutoLoginPage extends BasePage {
 
   async fallbackToLoginPage(): Promise<void> {
     try {
-      await this.navCtrl.setRoot('LoginPage');
+      await this.navCtrl.setRoot('LoginPage', undefined, UNDER_SPLASH);
     } catch (e) {
       this.logger.error('autologin error', e);
     }

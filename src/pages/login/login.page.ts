@@ -65,12 +65,12 @@ export class LoginPage extends BasePage implements OnDestroy {
   }
 
   private async signIn(): Promise<void> {
-    const loading = await this.loadingCtrl.create({ spinner: 'dots', message: 'Please wait...' });
-    await loading.present();
+    // the request goes out while the indicator gets ready and animates in
+    const loading = this.showLoading();
     const username = this.username();
     const password = this.password();
     if (!username && !password) {
-      await loading.dismiss();
+      await this.closeLoading(await loading);
       await this.showAlert('Login', 'Please enter your login details');
       return;
     }
@@ -78,20 +78,25 @@ export class LoginPage extends BasePage implements OnDestroy {
     try {
       result = await this.authApi.login(username, password);
     } catch (failure) {
-      await loading.dismiss();
+      await this.closeLoading(await loading);
       this.logger.warn('Login Error:', failure);
       if (failure !== undefined && failure !== null) await this.showAlert('Error', failureMessage(failure));
       return;
     }
-    await loading.dismiss();
+    const closed = this.closeLoading(await loading);
     this.logger.info('Login Success:', {
       accountId: result.accountId,
       accountName: result.accountName,
       parentAccountId: result.parentAccountId,
       parentAccountName: result.parentAccountName,
     });
-    if (result.parentAccountId) await this.getAccountSelectorAlert(result);
-    else await this.goToDashboard();
+    if (result.parentAccountId) {
+      await closed;
+      await this.getAccountSelectorAlert(result);
+    } else {
+      // the tab bar comes up while the indicator fades out
+      await this.goToDashboard();
+    }
   }
 
   async getAccountSelectorAlert(result: LoginResult): Promise<void> {
@@ -119,23 +124,45 @@ export class LoginPage extends BasePage implements OnDestroy {
       return;
     }
     await this.exclusively(async () => {
-      const loading = await this.loadingCtrl.create({ spinner: 'dots', message: 'Please wait...' });
-      await loading.present();
+      const loading = this.showLoading();
       try {
         await this.authApi.tokenAccountLink(parentAccountId);
       } catch (failure) {
-        await loading.dismiss();
+        await this.closeLoading(await loading);
         this.logger.warn('Login Error:', failure);
         await this.showAlert('Error', failureMessage(failure));
         return;
       }
-      await loading.dismiss();
+      void this.closeLoading(await loading);
       await this.goToDashboard();
     });
   }
 
   goToDashboard(): Promise<void> {
     return this.navCtrl.setRoot('TabsPage').catch((e) => this.logger.error('could not open the tabs', e));
+  }
+
+  /**
+   * Asks for the indicator and resolves as soon as it has been asked to show, without waiting for its entrance.
+   * Closing it waits for the entrance to end, so it is always seen before it goes. Missing if it could not be made.
+   */
+  private showLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    return this.loadingCtrl.create({ spinner: 'dots', message: 'Please wait...' }).then(
+      (loading) => {
+        loading.present().catch((e) => this.logger.error('the loading indicator could not show', e));
+        return loading;
+      },
+      (e) => void this.logger.error('the loading indicator could not show', e),
+    );
+  }
+
+  /** Asks the indicator to close; settles once it has faded out. */
+  private async closeLoading(loading: HTMLIonLoadingElement | undefined): Promise<void> {
+    try {
+      await loading?.dismiss();
+    } catch (e) {
+      this.logger.error('the loading indicator could not close', e);
+    }
   }
 
   private async exclusively(work: () => Promise<void>): Promise<void> {

@@ -1,19 +1,14 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { AppConfig } from '../../app/app-config';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
-
-register();
+import { INTRO_IMAGE } from './intro-picture';
 
 export interface Slide {
   title: string;
@@ -21,13 +16,10 @@ export interface Slide {
   image: string;
 }
 
-const INTRO_IMAGE = 'assets/imgs/intro-logo.png';
-
 @Component({
   selector: 'page-slider',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
   providers: [Nav],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './slider.page.html',
   styleUrl: './slider.page.scss',
 })
@@ -53,21 +45,37 @@ export class SliderPage extends BasePage {
     },
   ];
   protected readonly introImage = INTRO_IMAGE;
+  /** the three slides above and the last one of its own */
+  protected readonly slideCount = this.slides.length + 1;
+  protected readonly dots = Array.from({ length: this.slideCount }, (_, i) => i);
+  /** the slide in view, which the page indicator marks */
+  protected readonly current = signal(0);
+  private leaving = false;
 
   constructor(
     private readonly navCtrl: Nav,
     private readonly storage: KeyValueStore,
   ) {
     super();
-    addIcons({ arrowForward });
   }
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Intro_Slider);
   }
 
+  protected followScroll(event: Event): void {
+    const slides = event.target as HTMLElement;
+    if (slides.clientWidth > 0) this.current.set(Math.round(slides.scrollLeft / slides.clientWidth));
+  }
+
+  /** A second tap while the sign-in page is on its way does nothing, or it would replace the first one. */
   gotoLogin(): void {
+    if (this.leaving) return;
+    this.leaving = true;
     this.storage.set('introSliderSeen', true).catch((e) => console.error('introSliderSeen not stored', e));
-    this.navCtrl.setRoot('LoginPage').catch((e) => console.error('could not open the sign-in page', e));
+    this.navCtrl.setRoot('LoginPage').catch((e) => {
+      this.leaving = false;
+      console.error('could not open the sign-in page', e);
+    });
   }
 }

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { NavOptions } from '@ionic/core';
 import { hasPage, loadPage, PageName, pageNameOf } from '../../app/page-registry';
 import { Logger } from '../logger/logger';
 
@@ -33,9 +34,9 @@ export class NavService {
     if (this.tabs === tabs) this.tabs = undefined;
   }
 
-  async setRoot(name: PageName, params?: NavParamsRecord): Promise<void> {
+  async setRoot(name: PageName, params?: NavParamsRecord, options?: NavOptions): Promise<void> {
     if (!this.rootNav) throw new Error('No root navigation');
-    await this.rootNav.setRoot(await loadPage(name), params);
+    await this.rootNav.setRoot(await loadPage(name), params, options);
   }
 
   /**

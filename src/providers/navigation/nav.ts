@@ -1,5 +1,6 @@
 import { ElementRef, inject, Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
+import type { NavOptions } from '@ionic/core';
 import { PageName } from '../../app/page-registry';
 import { NavParamsRecord, NavService } from './nav.service';
 
@@ -47,8 +48,8 @@ export class Nav {
     await this.ionNav?.popToRoot();
   }
 
-  setRoot(name: PageName, params?: NavParamsRecord): Promise<void> {
-    return this.navService.setRoot(name, params);
+  setRoot(name: PageName, params?: NavParamsRecord, options?: NavOptions): Promise<void> {
+    return this.navService.setRoot(name, params, options);
   }
 
   selectTab(index: number): Promise<void> {

@@ -1,6 +1,10 @@
-import { Drivers, Storage } from '@ionic/storage';
-import CordovaSQLiteDriver from 'localforage-cordovasqlitedriver';
+import type { Storage } from '@ionic/storage';
 import { StoreLibrary } from './app-storage';
+
+// The library's code is not part of the app's first chunk: it loads beside it from the start, so it is there by the
+// time the store opens.
+const libraryCode = Promise.all([import('@ionic/storage'), import('localforage-cordovasqlitedriver')]);
+libraryCode.catch(() => undefined);
 
 /**
  * The device's SQL database where it has one, its indexed database otherwise. On a phone the SQL driver talks to
@@ -8,23 +12,31 @@ import { StoreLibrary } from './app-storage';
  * browser there is no plug-in, so the driver counts as unsupported and the indexed database serves.
  */
 export function createStoreLibrary(): StoreLibrary {
-  const storage = new Storage({
-    name: '__mydb',
-    driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
-  });
+  let storage: Storage | undefined;
+  const opened = (): Storage => {
+    if (!storage) throw new Error('The store is not open');
+    return storage;
+  };
   return {
     get driver() {
-      return storage.driver;
+      return storage?.driver ?? null;
     },
     create: async () => {
-      await storage.defineDriver(CordovaSQLiteDriver);
-      return storage.create();
+      const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await libraryCode;
+      const store = new Storage({
+        name: '__mydb',
+        driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
+      });
+      await store.defineDriver(CordovaSQLiteDriver);
+      await store.create();
+      storage = store;
+      return store;
     },
-    get: (key) => storage.get(key),
-    set: (key, value) => storage.set(key, value),
-    remove: (key) => storage.remove(key),
-    clear: () => storage.clear(),
-    length: () => storage.length(),
-    keys: () => storage.keys(),
+    get: async (key) => opened().get(key),
+    set: async (key, value) => opened().set(key, value),
+    remove: async (key) => opened().remove(key),
+    clear: async () => opened().clear(),
+    length: async () => opened().length(),
+    keys: async () => opened().keys(),
   };
 }

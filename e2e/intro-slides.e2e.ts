@@ -1,0 +1,62 @@
+import type { Locator, Page } from '@playwright/test';
+import { openApp } from './support/app';
+import { readStored } from './support/app-store';
+import { expect, test } from './support/fixtures';
+
+/** A finger swipe from right to left across the whole width of the slides. */
+async function swipeLeft(page: Page, slides: Locator): Promise<void> {
+  const box = (await slides.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const from = box.x + box.width - 20;
+  const to = box.x + 20;
+  await touch('touchStart', from);
+  // one move a frame, as a finger sends them: about 2000 px/s
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+test.describe('intro slides', () => {
+  test('one slide per swipe, the indicator following; "Login" on the last one leads to sign-in for good', async ({
+    page,
+  }) => {
+    await openApp(page);
+    const slider = page.locator('page-slider');
+    const slides = slider.locator('.slides');
+    const dots = slider.locator('.pagination .dot');
+    const inView = (title: string) => expect(slider.locator('.slide', { hasText: title })).toBeInViewport({ ratio: 1 });
+
+    await inView('WELCOME!');
+    await expect(dots).toHaveCount(4);
+    await expect(dots.nth(0)).toHaveClass(/active/);
+    const skip = slider.locator('ion-button.skip');
+
+    for (const [index, title] of ['FRIENDLINESS', 'FUNTIONALITY', "Let's get started!"].entries()) {
+      // a swipe the whole width of the screen still moves on by one slide
+      await swipeLeft(page, slides);
+      await inView(title);
+      await expect(dots.nth(index + 1)).toHaveClass(/active/);
+      await expect(slider.locator('.dot.active')).toHaveCount(1);
+      await expect(skip).toBeInViewport();
+    }
+    const login = slider.locator('ion-button.login');
+    await expect(login).toHaveText('Login', { useInnerText: false });
+    await expect(login.locator('svg.arrow')).toBeVisible();
+
+    await login.dblclick();
+    await expect(page.locator('page-login h1')).toHaveText('Login');
+    await expect(page.locator('page-slider')).toHaveCount(0);
+    await expect(page.locator('page-login')).toHaveCount(1);
+    await expect.poll(() => readStored(page, 'introSliderSeen')).toBe(true);
+
+    await page.reload();
+    await expect(page.locator('page-login h1')).toHaveText('Login');
+    await expect(page.locator('page-slider')).toHaveCount(0);
+  });
+});
