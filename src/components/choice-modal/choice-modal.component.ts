@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -34,7 +33,6 @@ export interface ModalHandle {
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
     IonItem,
     IonRadioGroup,
     IonRadio,
@@ -49,20 +47,19 @@ export interface ModalHandle {
       </ion-toolbar>
     </ion-header>
     <ion-content>
+      <!-- no list around the group: a list may hold only list items, and the group's items are radios -->
       @if (listShown()) {
-        <ion-list>
-          <ion-radio-group [value]="selected()" (ionChange)="choose($event.detail.value)">
-            @for (c of choices(); track $index) {
-              <ion-item>
-                <ion-radio [value]="c.value" justify="start" labelPlacement="end"
-                  ><span class="choice"
-                    ><img class="choice-picture" [src]="c.picture" alt="" />&nbsp;{{ c.text }}</span
-                  ></ion-radio
-                >
-              </ion-item>
-            }
-          </ion-radio-group>
-        </ion-list>
+        <ion-radio-group [value]="selected()" (ionChange)="choose($event.detail.value)">
+          @for (c of choices(); track $index) {
+            <ion-item>
+              <ion-radio [value]="c.value" justify="start" labelPlacement="end"
+                ><span class="choice"
+                  ><img class="choice-picture" [src]="c.picture" alt="" />&nbsp;{{ c.text }}</span
+                ></ion-radio
+              >
+            </ion-item>
+          }
+        </ion-radio-group>
       }
     </ion-content>
     <ion-footer>
@@ -77,6 +74,10 @@ export interface ModalHandle {
   styles: `
     :host {
       display: contents;
+    }
+    ion-radio-group {
+      display: block;
+      padding: 8px 0;
     }
     .choice {
       display: inline-flex;
