@@ -56,8 +56,8 @@ const topName = (name: string) => DISPLAY[name] ?? name;
 
 async function tapCard(page: Page, scope: string, name: string, timed: boolean): Promise<void> {
   await page.locator(`${scope} .category-card`, { hasText: name }).first().waitFor();
-  // the page before must have finished its own transition, or the tap waits for it
-  if (timed) await page.waitForTimeout(700);
+  // the page before must have finished its own transition: a tap during it would wait, or be dropped as a double tap
+  if (timed || scope !== 'page-shop') await page.waitForTimeout(700);
   await page.evaluate(
     ({ scope, name, timed }) => {
       const cards = [...document.querySelectorAll(`${scope} .category-card`)] as HTMLElement[];
