@@ -6,6 +6,10 @@ import { workerAddresses, WORKERS_ENV } from './e2e/support/workers';
 
 // Each worker has its own stand-in and its own copy of the app (./e2e/support/workers); a build made elsewhere
 // (ZELKO_E2E_APP_DIR) exists once, for one pair of addresses, so it is tested by one worker.
+// The scenarios work out "today" and the default period as the phone does, and so does the stand-in they start:
+// on a machine in another zone the two calendars part for some hours of every day.
+process.env['TZ'] = PHONE.timezoneId;
+
 const workers = APP_DIR ? 1 : Math.max(1, Number(process.env['ZELKO_E2E_WORKERS'] ?? 3));
 // set once, by the runner's own process; the worker processes inherit it and find their addresses there
 process.env[WORKERS_ENV] ??= JSON.stringify(
