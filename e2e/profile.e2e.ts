@@ -166,6 +166,29 @@ test.describe('profile', () => {
     await expect(selectedTab(app)).toHaveText('Products');
   });
 
+  test("the spending cards open the spending barometer on their own segment, its amounts after the profile's symbol", async ({
+    app,
+  }) => {
+    await openTab(app, 'Profile');
+    const cards = profile(app).locator('app-spending-cards .spending-card');
+    await expect(profile(app).locator('app-spending-cards .value')).toHaveCount(2);
+    const modal = app.locator('page-spending-barometer');
+    await cards.nth(1).click();
+    await expect(modal.locator('ion-segment-button.segment-button-checked')).toHaveText('Currency');
+    await expect(modal.locator('.spend-list .value')).toHaveText([
+      'R48,250.40',
+      'R61,220.15',
+      'R12,480.00',
+      'R19,875.55',
+    ]);
+    await expect(modal.locator('.tier-list ion-item-divider')).toHaveText('Current RVT Tier: Gold');
+    await modal.locator('.back-button').click();
+    await expect(modal).toHaveCount(0);
+    await cards.nth(0).click();
+    await expect(modal.locator('ion-segment-button.segment-button-checked')).toHaveText('RVT');
+    await expect(modal.locator('.spend-list .value')).toHaveText(['3,100', '4,050', '820', '1,290']);
+  });
+
   test('the mail button opens the support mail to that contact, greeting the manager; the phone button dials', async ({
     page,
   }) => {
