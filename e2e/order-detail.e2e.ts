@@ -156,7 +156,16 @@ test.describe('order detail', () => {
     const proxy = (await standIn.requests(PROXY)).map((r) => r.query);
     expect(proxy).toEqual(['action=StartPayUTransaction', 'action=GetTransactionResult']);
 
+    // only OK closes it: closed otherwise, it would leave the paid order's "Pay Now" on screen
+    const closedBy = alertBox(app).evaluate((a: HTMLIonAlertElement) =>
+      a.onWillDismiss().then((d) => d.role ?? 'its button'),
+    );
+    await alertBox(app)
+      .locator('ion-backdrop')
+      .click({ position: { x: 10, y: 10 }, force: true });
+    await app.keyboard.press('Escape');
     await tapAlertButton(app, 'OK');
+    expect(await closedBy).toBe('its button');
     await expect(detailPage(app)).toHaveCount(0);
     await expect(alertBox(app)).toHaveCount(0);
     await openOrder(app, orders, order);

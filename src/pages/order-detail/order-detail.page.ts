@@ -147,12 +147,16 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
     }
   }
 
-  /** OK leads back to the dashboard, which is not told: it lists its orders as it last loaded them. */
+  /**
+   * OK leads back to the dashboard, which is not told: it lists its orders as it last loaded them. Only OK closes
+   * it: this page still reads "Order Not Paid", and its "Pay Now" would charge the paid order again.
+   */
   async showSuccessPaymentPopup(): Promise<void> {
     const alert = await this.alertCtrl.create({
       header: PAYMENT_SUCCESS.header,
       message: PAYMENT_SUCCESS.message,
       buttons: [{ text: 'OK', handler: () => void this.navCtrl.popToRoot() }],
+      backdropDismiss: false,
     });
     await alert.present();
   }
