@@ -145,9 +145,12 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     await this.stacks.settled();
   }
 
-  private selectedNav(): IonNav | undefined {
+  private async selectedNav(): Promise<IonNav | undefined> {
     const selected = this.tabSet()?.getSelected();
-    return selected === undefined ? undefined : this.navOf(selected);
+    if (selected === undefined) return undefined;
+    // a back press during the tab's first selection is meant for the page it is about to show
+    await this.stacks.ready(selected);
+    return this.navOf(selected);
   }
 
   /** Only the tabs selected so far have a navigation. */

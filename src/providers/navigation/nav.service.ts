@@ -9,8 +9,8 @@ export type NavParamsRecord = Record<string, unknown>;
 /** What the tab bar offers other parts of the app. */
 export interface TabsHandle {
   select(index: number): Promise<void>;
-  /** the navigation of the selected tab */
-  selectedNav(): IonNav | undefined;
+  /** the navigation of the selected tab, once its root page is in place (it is created at the first selection) */
+  selectedNav(): Promise<IonNav | undefined>;
 }
 
 /** The root navigation and the tab bar, registered by themselves, reachable from anywhere. */
@@ -76,7 +76,7 @@ export class NavService {
     const root = this.rootNav;
     if (!root) return undefined;
     const top = await root.getActive();
-    if (this.tabs && pageNameOf(top?.component) === 'TabsPage') return this.tabs.selectedNav() ?? root;
+    if (this.tabs && pageNameOf(top?.component) === 'TabsPage') return (await this.tabs.selectedNav()) ?? root;
     return root;
   }
 
