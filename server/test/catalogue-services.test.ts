@@ -416,9 +416,9 @@ describe('catalogue calls through the request layer', () => {
     assert.equal(item.BrandingPosition.BaseCode, 'A');
     assert.deepEqual(item.BrandingPosition.BrandingPositionOption, item.BrandingPosition.BrandingPositionOptions[0]);
     const option = (code: string, name: string) =>
-      item.BrandingPositions.find((p) => p.Code === code)!.BrandingPositionOptions.find(
-        (o) => o.BrandingName === name,
-      )!;
+      item
+        .BrandingPositions!.find((p) => p.Code === code)!
+        .BrandingPositionOptions.find((o) => o.BrandingName === name)!;
     assert.equal(option('A', 'FREE Embroidery Special').BrandingSpecialRule!.BrandingPositionType, -2);
     assert.deepEqual(option('C', 'Screen Print 1 Colour Special').BrandingSpecialRule, {
       BrandingPositionType: 0,

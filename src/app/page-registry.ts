@@ -57,6 +57,12 @@ const loaders: Partial<Record<PageName, Loader>> = {
     import('../pages/quantity-selector/quantity-selector.page').then((m) => m.QuantitySelectorPage),
   CheckoutPage: () => import('../pages/checkout/checkout.page').then((m) => m.CheckoutPage),
   ProfilePage: () => import('../pages/profile/profile.page').then((m) => m.ProfilePage),
+  BrandingCalculatorPage: () =>
+    import('../pages/branding-calculator/branding-calculator.page').then((m) => m.BrandingCalculatorPage),
+  BrandingMethodSelectorPage: () =>
+    import('../pages/branding-method-selector/branding-method-selector.page').then((m) => m.BrandingMethodSelectorPage),
+  BrandingPricingPage: () =>
+    import('../pages/branding-pricing/branding-pricing.page').then((m) => m.BrandingPricingPage),
 };
 
 const names = new Map<Type<unknown>, PageName>();

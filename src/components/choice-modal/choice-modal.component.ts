@@ -13,7 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 /** One row of a choice: the value handed back, and the picture and text shown. */
 export interface Choice {
   value: string;
-  picture: string;
+  /** none: the row is its text alone */
+  picture?: string;
   text: string;
 }
 
@@ -52,11 +53,8 @@ export interface ModalHandle {
         <ion-radio-group [value]="selected()" (ionChange)="choose($event.detail.value)">
           @for (c of choices(); track $index) {
             <ion-item>
-              <ion-radio [value]="c.value" justify="start" labelPlacement="end"
-                ><span class="choice"
-                  ><img class="choice-picture" [src]="c.picture" alt="" />&nbsp;{{ c.text }}</span
-                ></ion-radio
-              >
+              <!-- prettier-ignore -->
+              <ion-radio [value]="c.value" justify="start" labelPlacement="end"><span class="choice">@if (c.picture) {<img class="choice-picture" [src]="c.picture" alt="" />&nbsp;}{{ c.text }}</span></ion-radio>
             </ion-item>
           }
         </ion-radio-group>

@@ -121,7 +121,8 @@ export interface BrandingPosition {
 
 export interface BrandingItem {
   BrandingPosition: BrandingPosition;
-  BrandingPositions: BrandingPosition[];
+  /** missing when the product has no print positions beyond its base */
+  BrandingPositions?: BrandingPosition[];
 }
 
 /** The answer of the branding-positions call; a product without branding has no `BrandingItem`. */

@@ -1,0 +1,273 @@
+import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, caretDown, closeCircle, pencil, search } from 'ionicons/icons';
+import { AppConfig } from '../../app/app-config';
+import { PageName } from '../../app/page-registry';
+import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
+import {
+  BrandingItem,
+  BrandingPosition,
+  BrandingPositionOption,
+  BrandingSpecialRule,
+} from '../../providers/catalogue/catalogue.models';
+import { ProductDetail } from '../../providers/catalogue/product-detail.models';
+import { Logger } from '../../providers/logger/logger';
+import { ModalPresenter } from '../../providers/navigation/modal-presenter';
+import { Nav } from '../../providers/navigation/nav';
+import { ToastService } from '../../providers/toast/toast.service';
+import { BasePage } from '../base-page';
+import {
+  BRANDING_SPECIAL_RULES,
+  BrandingSelection,
+  BrandingSelectionEntry,
+  BrandingSizeCounts,
+  brandingInfoParams,
+  checkBrandingMethodSpecialRules,
+  chooseMethod,
+  entryAt,
+  getBrandingItemQuantity,
+  getSpecialRuleColourCount,
+  initialSelection,
+  initialSizeCounts,
+  MAX_STITCHES,
+  productImageOf,
+  readModalCount,
+  RuleOutcome,
+  stitchCheck,
+  withCount,
+} from './branding-selection';
+
+/** What the method picker hands back. */
+export interface BrandingMethodResult {
+  method?: BrandingPositionOption;
+  isSubmit: boolean;
+}
+
+/**
+ * A branding quote for one product: a method, colour count and stitch count per print position, special offers
+ * applied as the user picks, and "Calculate" to the price guide. Nothing of it is stored.
+ */
+@Component({
+  selector: 'page-branding-calculator',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonItem,
+    IonItemDivider,
+    IonInput,
+    IonSpinner,
+  ],
+  providers: [Nav, ModalPresenter],
+  templateUrl: './branding-calculator.page.html',
+  styleUrl: './branding-calculator.page.scss',
+})
+export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestroy {
+  /** the product page's record, shared: handed on to the price guide unchanged */
+  readonly product = input<ProductDetail>();
+
+  readonly productImage = signal<string | undefined>(undefined);
+  readonly brandingSizeCounts = signal<BrandingSizeCounts>({});
+  readonly brandingItem = signal<BrandingItem | undefined>(undefined);
+  readonly gettingBrandingInfo = signal(true);
+  readonly brandingSelection = signal<BrandingSelection>(new Map());
+  readonly isUsb = signal(false);
+  brandingSpecialRules = BRANDING_SPECIAL_RULES;
+
+  /** a prices request under way: a second tap on "Calculate" waits for it rather than opening a second guide */
+  private calculating = false;
+  private closed = false;
+
+  constructor(
+    private readonly navCtrl: Nav,
+    private readonly modalCtrl: ModalPresenter,
+    private readonly catalogueApi: CatalogueApi,
+    private readonly toast: ToastService,
+    private readonly logger: Logger,
+  ) {
+    super();
+    addIcons({ arrowBack, search, closeCircle, pencil, caretDown });
+  }
+
+  ngOnInit(): void {
+    if (this.product()) this.initializeBrandingModels();
+  }
+
+  ionViewDidEnter(): void {
+    this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Branding_Calculator);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  initializeBrandingModels(): void {
+    const product = this.product();
+    if (!product) return;
+    this.brandingSpecialRules = BRANDING_SPECIAL_RULES;
+    this.isUsb.set(false);
+    this.productImage.set(productImageOf(product.Images));
+    this.brandingSizeCounts.set(initialSizeCounts(product));
+    void this.getBrandingPositions();
+  }
+
+  /** Every answer with a branding record starts the choices again, whichever request it answers. */
+  async getBrandingPositions(): Promise<void> {
+    const product = this.product();
+    if (!product) return;
+    try {
+      const answer = await this.catalogueApi.getBrandingPositions(product.ProductCode, this.getBrandingItemQuantity());
+      this.gettingBrandingInfo.set(false);
+      if (answer?.BrandingItem) {
+        this.brandingItem.set(answer.BrandingItem);
+        this.setInitialSelection();
+      }
+    } catch (e) {
+      this.gettingBrandingInfo.set(false);
+      this.logger.error('Error getting branding positions:', e);
+    }
+  }
+
+  setInitialSelection(): void {
+    const item = this.brandingItem();
+    const product = this.product();
+    if (!item || !product) return;
+    const { selection, isUsb } = initialSelection(item, product, Date.now());
+    this.brandingSelection.set(selection);
+    if (isUsb) this.isUsb.set(true);
+  }
+
+  async showBrandingMethod(position: BrandingPosition): Promise<void> {
+    const result = await this.modalCtrl.open<BrandingMethodResult>(
+      'BrandingMethodSelectorPage',
+      {
+        brandingMethods: position.BrandingPositionOptions,
+        selectedBrandingMethod: this.entryOf(position),
+      },
+      { cssClass: 'modal-branding-selector' },
+    );
+    if (result?.data?.isSubmit === true) this.setBrandingMethodSelection(position, result.data.method);
+  }
+
+  async showBrandingColours(position: BrandingPosition): Promise<void> {
+    const entry = this.entryOf(position);
+    if (!entry) return;
+    await this.askCount(position, 'SelectedNumberOfColours', entry.NumberOfColours, entry.SelectedNumberOfColours);
+  }
+
+  async showBrandingStitches(position: BrandingPosition): Promise<void> {
+    const entry = this.entryOf(position);
+    if (!entry) return;
+    await this.askCount(position, 'NumberOfStitches', MAX_STITCHES, entry.NumberOfStitches);
+  }
+
+  setBrandingMethodSelection(position: BrandingPosition, option: BrandingPositionOption | undefined): void {
+    this.apply(chooseMethod(this.brandingSelection(), position, option, Date.now()));
+  }
+
+  /** The rules for an entry already stored at the position. */
+  checkBrandingMethodSpecialRules(position: BrandingPosition, entry: BrandingSelectionEntry): void {
+    this.apply(checkBrandingMethodSpecialRules(this.brandingSelection(), position, entry));
+  }
+
+  getSpecialRuleColourCount(rule: BrandingSpecialRule | null | undefined, numberOfColours: number): number {
+    return getSpecialRuleColourCount(rule, numberOfColours);
+  }
+
+  getBrandingItemQuantity(): number {
+    return getBrandingItemQuantity(this.brandingSizeCounts());
+  }
+
+  async getBrandingPrices(): Promise<void> {
+    const product = this.product();
+    if (!product || this.calculating) return;
+    const quantity = this.getBrandingItemQuantity();
+    const selection = this.brandingSelection();
+    const params = brandingInfoParams(selection, quantity);
+    const missing = stitchCheck(selection, params);
+    if (missing) {
+      this.toast.presentToast(missing, 'top', 3000);
+      return;
+    }
+    this.calculating = true;
+    try {
+      const answer = await this.catalogueApi.getBrandingPrices(product.ProductCode, quantity, params);
+      if (!answer?.BrandingPrices || this.closed) return;
+      await this.navCtrl.push('BrandingPricingPage', {
+        brandingPrices: answer.BrandingPrices,
+        brandingSelection: this.brandingSelection(),
+        brandingSizeCounts: this.brandingSizeCounts(),
+        product,
+        isUsb: this.isUsb(),
+      });
+    } catch (e) {
+      this.logger.error('Error getting branding prices:', e);
+    } finally {
+      this.calculating = false;
+    }
+  }
+
+  openProduct(): void {
+    const product = this.product();
+    if (product) this.openPage('ProductPage', { productId: product.ProductId, showBranding: false });
+  }
+
+  openPage(name: PageName, params?: Record<string, unknown>): void {
+    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+  }
+
+  /** A typed count replaces the one held; the positions are asked again only when the field is left. */
+  protected setCount(size: string, value: string | number | null | undefined): void {
+    this.brandingSizeCounts.set({ ...this.brandingSizeCounts(), [size]: value ?? '' });
+  }
+
+  protected entryOf(position: BrandingPosition): BrandingSelectionEntry | undefined {
+    return entryAt(this.brandingSelection(), position.Code);
+  }
+
+  protected back(): void {
+    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
+  }
+
+  /** A count applies to the position's entry as it is when the modal closes, if it still has one. */
+  private async askCount(
+    position: BrandingPosition,
+    field: 'SelectedNumberOfColours' | 'NumberOfStitches',
+    maxQuantity: number,
+    selectedQuantity: number,
+  ): Promise<void> {
+    const result = await this.modalCtrl.open<unknown>(
+      'QuantitySelectorPage',
+      { maxQuantity, selectedQuantity },
+      { cssClass: 'modal-quantity-selector' },
+    );
+    const count = readModalCount(result?.data);
+    if (count === undefined) return;
+    this.brandingSelection.set(withCount(this.brandingSelection(), position.Code, field, count));
+  }
+
+  private apply(outcome: RuleOutcome): void {
+    this.brandingSelection.set(outcome.selection);
+    if (outcome.error) this.logger.error(outcome.error);
+    if (outcome.toast) this.toast.presentToast(outcome.toast, 'top', 3000);
+  }
+}
