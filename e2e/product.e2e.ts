@@ -285,9 +285,10 @@ test.describe('product detail', () => {
     await expectAccessible(page, 'branding');
 
     await b.locator('.branding-calculator').click();
-    // a tap that opens nothing: give a page the time to come
-    await page.waitForTimeout(200);
-    await expect(page.locator('page-product'), 'the calculator does not exist yet: nothing opens').toHaveCount(1);
+    const calculator = page.locator('page-branding-calculator');
+    await expect(calculator.locator('.product-code')).toHaveText(r.ProductCode);
+    await calculator.locator('.back-button').click();
+    await expect(calculator).toHaveCount(0);
 
     await guide.click();
     const viewer = page.locator('ion-modal app-image-viewer');

@@ -294,7 +294,7 @@ describe('BrandingCalculatorPage', () => {
     expect(modals.open.mock.calls[0]).toEqual([
       'QuantitySelectorPage',
       { maxQuantity: 4, selectedQuantity: 1 },
-      { cssClass: 'modal-quantity-selector' },
+      { cssClass: 'modal-quantity-selector', shown: expect.any(Function) },
     ]);
     expect(cells('C')).toEqual(['Screen Print', '3', 'N/A']);
 

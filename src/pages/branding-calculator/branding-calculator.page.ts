@@ -258,7 +258,10 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     const result = await this.modalCtrl.open<unknown>(
       'QuantitySelectorPage',
       { maxQuantity, selectedQuantity },
-      { cssClass: 'modal-quantity-selector' },
+      {
+        cssClass: 'modal-quantity-selector',
+        shown: (modal) => void modal.querySelector<HTMLIonInputElement>('#txtQuantity')?.setFocus(),
+      },
     );
     const count = readModalCount(result?.data);
     if (count === undefined) return;

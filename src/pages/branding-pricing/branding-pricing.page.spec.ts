@@ -79,7 +79,9 @@ describe('BrandingPricingPage', () => {
     [...el.querySelectorAll('.grid-row')].map((r) => [...r.children].map((c) => c.textContent!.trim()));
 
   async function typeMarkup(value: string): Promise<void> {
-    el.querySelector('.markup-field ion-input')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const field = el.querySelector('.markup-field input') as HTMLInputElement;
+    field.value = value;
+    field.dispatchEvent(new Event('input'));
     await settle();
     await fixture.whenStable();
   }
@@ -116,7 +118,8 @@ describe('BrandingPricingPage', () => {
       ['Cost Price per unit: (including branding)', R + '83.95'],
     ]);
     expect(el.querySelector('.markup-divider')!.textContent).toBe('Add your markup % to this calculation:');
-    expect(el.querySelector('.markup-field ion-input')!.getAttribute('label')).toBe('Markup %');
+    expect(el.querySelector('.markup-field label')!.textContent).toBe('Markup %');
+    expect((el.querySelector('.markup-field input') as HTMLInputElement).value).toBe('0');
     const markup = [
       ['Markup Value: (Gross Profit):', R + '0.00'],
       ['Gross Profit Margin:', '0.00%'],

@@ -8,8 +8,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -45,9 +43,7 @@ import { BrandingPriceGuide, calculateMarkup, initializeBrandingPriceModels } fr
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
-    IonItem,
     IonItemDivider,
-    IonInput,
   ],
   providers: [Nav],
   templateUrl: './branding-pricing.page.html',
