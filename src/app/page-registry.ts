@@ -30,8 +30,7 @@ export type PageName =
 
 type Loader = () => Promise<Type<unknown>>;
 
-// Pages join this list as they are built.
-const loaders: Partial<Record<PageName, Loader>> = {
+const loaders: Record<PageName, Loader> = {
   // the first page of every start: its code comes with the app's own, so the start waits for no extra load
   AutoLoginPage: async () => AutoLoginPage,
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
@@ -67,14 +66,8 @@ const loaders: Partial<Record<PageName, Loader>> = {
 
 const names = new Map<Type<unknown>, PageName>();
 
-export function hasPage(name: PageName): boolean {
-  return !!loaders[name];
-}
-
 export async function loadPage(name: PageName): Promise<Type<unknown>> {
-  const loader = loaders[name];
-  if (!loader) throw new Error('No page named ' + name);
-  const component = await loader();
+  const component = await loaders[name]();
   names.set(component, name);
   return component;
 }

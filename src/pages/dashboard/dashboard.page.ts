@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { options, refresh, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
 import { BarometerSegment, SpendingCardsComponent } from '../../components/account-summary/spending-cards.component';
 import { OrderCardComponent } from '../../components/order-card/order-card.component';
@@ -249,10 +249,6 @@ export class DashboardPage extends BasePage implements OnInit {
   }
 
   async showSpendingBarometer(viewSegment: BarometerSegment): Promise<void> {
-    if (!hasPage('SpendingBarometerPage')) {
-      this.logger.warn('Page not available yet:', 'SpendingBarometerPage');
-      return;
-    }
     const closed = await this.modalCtrl.open('SpendingBarometerPage', {
       spendingBarometer: this.spendingBarometer(),
       viewSegment,

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, logOut, mail, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
-import { hasPage, PageName } from '../../app/page-registry';
+import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
 import { BarometerSegment, SpendingCardsComponent } from '../../components/account-summary/spending-cards.component';
 import { AuthApi } from '../../providers/auth/auth.api';
@@ -215,10 +215,6 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   }
 
   async showSpendingBarometer(viewSegment: BarometerSegment): Promise<void> {
-    if (!hasPage('SpendingBarometerPage')) {
-      this.logger.warn('Page not available yet:', 'SpendingBarometerPage');
-      return;
-    }
     const closed = await this.modalCtrl.open('SpendingBarometerPage', {
       spendingBarometer: this.spendingBarometer(),
       viewSegment,

@@ -9,7 +9,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
-import { hasPage, loadPage, PageName } from '../../app/page-registry';
+import { loadPage, PageName } from '../../app/page-registry';
 import { CartService } from '../../providers/cart/cart.service';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
@@ -17,7 +17,6 @@ import { Logger } from '../../providers/logger/logger';
 import { NavService, TabsHandle } from '../../providers/navigation/nav.service';
 import { TabStacks } from '../../providers/navigation/tab-stacks';
 import { BasePage } from '../base-page';
-import { EmptyTabPage } from './empty-tab.page';
 import { getCartCount, nextHistory, sameHistory } from './tab-rules';
 
 interface TabDef {
@@ -174,9 +173,7 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     const index = TABS.findIndex((t) => t.tab === tab);
     const def = TABS[index];
     if (!def) return;
-    const root: TabRoot = hasPage(def.root)
-      ? { component: await loadPage(def.root), params: {} }
-      : { component: EmptyTabPage, params: { title: def.title, standsFor: def.root } };
+    const root: TabRoot = { component: await loadPage(def.root), params: {} };
     const shown = new Promise<void>((resolve) => this.rootShown.set(tab, resolve));
     this.roots.update((list) => {
       const next = [...list];

@@ -2,7 +2,6 @@ import { Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { hasPage } from '../../app/page-registry';
 import { setUpRequestLayer, settle } from '../../testing/fakes';
 import { ModalPresenter } from './modal-presenter';
 import { NavService } from './nav.service';
@@ -53,8 +52,8 @@ function slowModals() {
 }
 
 describe('NavService.push', () => {
-  it('opens a page of the app, and opens nothing but a log line for a page that is not part of it yet', async () => {
-    const { logger } = setUpRequestLayer();
+  it('opens a page of the app with its parameters', async () => {
+    setUpRequestLayer();
     const navService = TestBed.inject(NavService);
     const pushed: unknown[] = [];
     const nav = { push: async (component: unknown, params: unknown) => void pushed.push([component, params]) };
@@ -62,14 +61,6 @@ describe('NavService.push', () => {
     expect(await navService.push(nav as never, 'CategoryPage', { categoryId: 1 })).toBe(true);
     expect(pushed.length).toBe(1);
     expect((pushed[0] as unknown[])[1]).toEqual({ categoryId: 1 });
-
-    expect(hasPage('BrandingPricingPage')).toBe(false);
-    expect(await navService.push(nav as never, 'BrandingPricingPage')).toBe(false);
-    expect(pushed.length).toBe(1);
-    expect(logger.lines.filter((l) => l.level === 'warn').map((l) => l.values)).toContainEqual([
-      'Page not available yet:',
-      'BrandingPricingPage',
-    ]);
   });
 });
 

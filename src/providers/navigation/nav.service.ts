@@ -1,8 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core';
-import { hasPage, loadPage, PageName, pageNameOf } from '../../app/page-registry';
-import { Logger } from '../logger/logger';
+import { loadPage, PageName, pageNameOf } from '../../app/page-registry';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -20,7 +19,6 @@ export class NavService {
   private tabs?: TabsHandle;
   /** stacks with a push or a modal opening under way */
   private readonly busy = new WeakSet<object>();
-  private readonly logger = inject(Logger);
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
@@ -39,15 +37,8 @@ export class NavService {
     await this.rootNav.setRoot(await loadPage(name), params, options);
   }
 
-  /**
-   * Opens a page on the given stack; resolves to false when nothing was opened. A page that is not part of the
-   * app yet opens nothing; the control that asked for it still did its part.
-   */
+  /** Opens a page on the given stack; resolves to false when nothing was opened (see `transition`). */
   async push(nav: IonNav, name: PageName, params?: NavParamsRecord): Promise<boolean> {
-    if (!hasPage(name)) {
-      this.logger.warn('Page not available yet:', name);
-      return false;
-    }
     return this.transition(nav, async () => void (await nav.push(await loadPage(name), params)));
   }
 
@@ -82,8 +73,7 @@ export class NavService {
 
   async activePageName(): Promise<string | undefined> {
     const view = await (await this.activeNav())?.getActive();
-    // a tab whose own root page is not in the app yet stands in for it
-    return (view?.params?.['standsFor'] as string | undefined) ?? pageNameOf(view?.component);
+    return pageNameOf(view?.component);
   }
 
   /** The framework's back navigation: close the top page of the shown navigation, if it has one below. */
