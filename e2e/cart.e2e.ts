@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { CartItem } from '../src/providers/cart/cart.models';
+import { WEB } from './support/addresses';
 import { readStored, writeStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton } from './support/screen';
@@ -23,7 +24,7 @@ const shirt = (colourCode: string, sizeCode: string, quantity: number, colourHex
   code: `GLF-9001-${colourCode}-${sizeCode}`,
   quantity,
   price: 100.25,
-  ImageUrl3x: 'http://127.0.0.1:4100/images/products/3x/GLF-9001.svg',
+  ImageUrl3x: WEB + '/images/products/3x/GLF-9001.svg',
   category: 'Clothing',
 });
 const giftBox: CartItem = {
@@ -37,7 +38,7 @@ const giftBox: CartItem = {
   code: 'SET-1001',
   quantity: 1,
   price: 1196.5,
-  ImageUrl3x: 'http://127.0.0.1:4100/images/products/3x/SET-1001.svg',
+  ImageUrl3x: WEB + '/images/products/3x/SET-1001.svg',
   category: 'Gifts',
 };
 // SW carries no colour value: the Cart tab draws it white; NV is a colour of its own
@@ -69,7 +70,7 @@ test.describe('cart', () => {
     await expect(shirtCard.locator('.badge.lightImg')).toHaveText(['M: 2', 'S: 1']);
     await expect(shirtCard.locator('.badge').first()).toHaveCSS(
       'background-image',
-      'url("http://127.0.0.1:4100/images/colours/SW.jpg")',
+      `url("${WEB}/images/colours/SW.jpg")`,
     );
     await expect(card(app, 'SET-1001').locator('.badge.lightImg')).toHaveText(['1']);
     await expect(shirtCard.locator('ion-button')).toHaveText(['Edit', 'Remove']);
