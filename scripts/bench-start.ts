@@ -3,13 +3,20 @@
 // the first shop card, then prints the app/shell ratios with their 95 % intervals and the initial bundle sizes.
 //
 // The bench is a separate folder (run.mjs, bundle.mjs, steps/, a built shell/); copy it out and prepare it once as its
-// README says, then, inside your network namespace (the stand-in and the bench open loopback ports):
+// README says. The bench and the stand-in open loopback ports (the stand-in's own, 4100 and up), so run it inside a
+// network namespace of your own:
 //
 //   ip netns exec NAME npm run bench:start -- --bench /path/to/bench-copy
-//   ip netns exec NAME npm run bench:start -- --bench DIR --until 0.03 --max-runs 60   # final figures
+//   ip netns exec NAME npm run bench:start -- --bench DIR --until 0.03 --max-runs 60 --signin-runs 40   # final figures
 //   ip netns exec NAME npm run bench:start -- --bench DIR --app /path/to/other/checkout  # e.g. an older commit
 //
-// --bench may also come from ZELKO_BENCH. Options after the known ones go to both run.mjs runs as they are.
+// --bench DIR       the prepared bench (or ZELKO_BENCH)
+// --app DIR         the checkout to build and measure, with its own stand-in (default: this one)
+// --no-build        measure its dist as it is
+// --only start|signin   one of the two comparisons
+// --until F, --max-runs N   start-up: pairs are added until the 95 % interval is within ±F (0.05), at most N (40)
+// --signin-runs N   sign-in: pairs (20); the interval is printed with a note when wider than ±F
+// Other options (--warmup, --settle, …) go to both run.mjs runs as they are.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
@@ -22,7 +29,7 @@ const { values: opts, tokens } = parseArgs({
     bench: { type: 'string' },
     app: { type: 'string' },
     'no-build': { type: 'boolean', default: false },
-    'signin-runs': { type: 'string', default: '15' },
+    'signin-runs': { type: 'string', default: '20' },
     until: { type: 'string', default: '0.05' },
     'max-runs': { type: 'string', default: '40' },
     only: { type: 'string' },
@@ -132,11 +139,15 @@ function readSummaries(file: string): Summary[] {
   return (JSON.parse(readFileSync(file, 'utf8')) as { summaries: Summary[] }).summaries;
 }
 
-function figure(name: string, m: Metric | undefined, goal: number): string {
+/** A ratio with its interval, and a note when the interval is wider than the bench was asked for. */
+function figure(name: string, m: Metric | undefined, goal: number, within?: number): string {
   if (!m?.ratio) return `${name.padEnd(44)} n/a`;
-  const ci = m.ci
-    ? `  95 % CI ${m.ci[0].toFixed(3)}-${m.ci[1].toFixed(3)} (±${(((m.ci[1] - m.ci[0]) / 2 / m.ratio) * 100).toFixed(1)} %)`
-    : '';
+  let ci = '';
+  if (m.ci) {
+    const half = (m.ci[1] - m.ci[0]) / 2 / m.ratio;
+    ci = `  95 % CI ${m.ci[0].toFixed(3)}-${m.ci[1].toFixed(3)} (±${(half * 100).toFixed(1)} %)`;
+    if (within !== undefined && half > within) ci += ' wider than asked: more pairs needed';
+  }
   return `${name.padEnd(44)} ${m.ratio.toFixed(3)} ×  goal ≤ ${goal.toFixed(2)}${ci}`;
 }
 
@@ -184,11 +195,12 @@ async function main(): Promise<void> {
   const sizes = /initial JS\+CSS\s+\d+\s+[\d.]+\s+([\d.]+)/g;
   const [appKb, shellKb] = [...bundle.matchAll(sizes)].map((m) => m[1]);
   console.log(`\n== app / shell (${APP}) ==`);
-  console.log(figure('first screen usable, unthrottled', none?.['start_ms'], 1.1));
-  console.log(figure('first screen usable, 4x CPU', x4?.['start_ms'], 1.1));
+  const within = Number(opts.until);
+  console.log(figure('first screen usable, unthrottled', none?.['start_ms'], 1.1, within));
+  console.log(figure('first screen usable, 4x CPU', x4?.['start_ms'], 1.1, within));
   console.log(`${'initial JS + CSS, gzip'.padEnd(44)} ${gzip} ×  goal ≤ 1.15  (${appKb} / ${shellKb} kB)`);
   console.log(figure('bytes before the first screen', { ratio: none?.['kb']?.ratio ?? null, ci: null }, 1.2));
-  console.log(figure('sign-in tap → first shop card, unthrottled', signIn[0]?.metrics['step_ms'], 1.5));
+  console.log(figure('sign-in tap → first shop card, unthrottled', signIn[0]?.metrics['step_ms'], 1.5, within));
   console.log(`results: ${parts.map((p) => json[p as 'start' | 'signin']).join(', ')}`);
 }
 
