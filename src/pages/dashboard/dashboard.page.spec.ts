@@ -332,6 +332,30 @@ describe('DashboardPage', () => {
     expect(calls[3]).toMatchObject({ filter: chosen, loadMore: false });
   });
 
+  it('an Apply overtaken by a later one neither reports nor stores: the later filter is what is stored', async () => {
+    const page = await loaded();
+    const first = { fromDate: '01-03-2024', toDate: '31-03-2024', sortField: 'BoxCount', sortDirection: 'ASC' };
+    const second = { fromDate: '01-03-2024', toDate: '31-03-2024', sortField: 'Date', sortDirection: 'DESC' };
+    modalResult = first;
+    const applyFirst = page.showFilterModal();
+    await settle();
+    modalResult = second;
+    const applySecond = page.showFilterModal();
+    await settle();
+    await calls[2].answer({ Orders: ids(500, 505) });
+    await applySecond;
+    await calls[1].answer({ Orders: ids(400, 405) });
+    await applyFirst;
+    expect(shown(page)![0]).toBe(500);
+    expect(page.ordersFilter).toEqual(second);
+    expect(store.data.get('filterAndsorting')).toEqual(second);
+    expect(messages()).toEqual([
+      'Filtering and sorting orders.',
+      'Filtering and sorting orders.',
+      'Finished filtering and sorting orders.',
+    ]);
+  });
+
   it('Back from the filter changes nothing', async () => {
     const page = await loaded();
     modalResult = undefined;

@@ -243,6 +243,8 @@ export class DashboardPage extends BasePage implements OnInit {
     if (chosen.filterBy === 'Status') chosen.sortField = 'Status';
     this.ordersFilter = chosen;
     const applied = await this.getDashboardOrders(chosen, false);
+    // a later Apply has taken over: only its own answer reports and stores
+    if (this.ordersFilter !== chosen) return;
     if (applied) this.noMoreOrdersAvailable.set(false);
     this.toast.presentToast(FILTERED);
     await this.storage.set(FILTER_KEY, chosen);
