@@ -74,6 +74,8 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
       rvt: info[`${c}RVTCurrent`],
     }));
   });
+  /** a record passed in without its info still shows the tiers */
+  protected readonly currentTier = computed(() => this.prepared()?.BarometerInfo?.AccountStatusDisplay);
   protected readonly tierClass = tierClass;
   private closed = false;
 
