@@ -138,12 +138,13 @@ describe('InboxPage', () => {
   });
 
   it.each([
-    ['the read list', 1],
-    ['the unread list', 2],
-  ])('when %s fails to load both segments stay empty', async (_, failing) => {
+    ['the read list fails', 1, true],
+    ['the unread list fails', 2, true],
+    ['the read answer holds no list', 1, false],
+  ])('when %s to load both segments stay empty', async (_, failing, throws) => {
     dashboard.getNewsArticles.mockImplementation(async (status) => {
-      if (status === failing) throw { ResponseMessage: 'down' };
-      return { Articles: [article(status)] };
+      if (status === failing && throws) throw { ResponseMessage: 'down' };
+      return status === failing ? ({} as never) : { Articles: [article(status)] };
     });
     const { fixture, page, el } = await open();
     expect([page.unreadArticles(), page.readArticles()]).toEqual([undefined, undefined]);

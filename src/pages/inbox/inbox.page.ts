@@ -108,6 +108,8 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
         this.dashboardApi.getNewsArticles(2),
         this.dashboardApi.getNewsArticles(1),
       ]);
+      // an answer without its list counts as a failed one, as the tab bar's count takes it
+      if (!Array.isArray(unread?.Articles) || !Array.isArray(read?.Articles)) throw [unread, read];
       this.unreadArticles.set(unread.Articles);
       this.readArticles.set(read.Articles);
     } catch (e) {
