@@ -9,6 +9,10 @@ describe('amounts', () => {
     [1234567.891, 'R1,234,567.89'],
     ['28.75', 'R28.75'],
     [-3.1, 'R-3.10'],
+    // what rounds to nothing carries no minus
+    [-0, 'R0.00'],
+    [-0.004, 'R0.00'],
+    [-0.005, 'R-0.01'],
     [undefined, 'R0.00'],
   ])('%j shows as %s', (value, text) => {
     expect(formatAmount('R', value as number)).toBe(text);
@@ -46,6 +50,7 @@ describe('figures', () => {
     [3000, 'amount', '3,000.00'],
     [1.005, 'amount', '1.01'],
     [0, 'amount', '0.00'],
+    [-0.001, 'amount', '0.00'],
     [45000.5, 'whole', '45,001'],
     [undefined, 'amount', ''],
     [null, 'points', ''],

@@ -15,10 +15,16 @@ const FIGURES = {
 
 export type FigureKind = keyof typeof FIGURES;
 
+/** A value that rounds to nothing shows as a plain zero, not as -0.00. */
+function show(format: Intl.NumberFormat, n: number): string {
+  const text = format.format(n);
+  return /[1-9]/.test(text) ? text : format.format(0);
+}
+
 /** The currency symbol directly followed by the amount: two decimals, "," between thousands, "." before cents. */
 export function formatAmount(symbol: string | undefined, value: number | string | null | undefined): string {
   const n = typeof value === 'number' ? value : Number(value);
-  return (symbol ?? '') + AMOUNT.format(Number.isFinite(n) ? n : 0);
+  return (symbol ?? '') + show(AMOUNT, Number.isFinite(n) ? n : 0);
 }
 
 /**
@@ -41,7 +47,7 @@ export function roundAmount(value: number, decimals = 2): number {
 export function formatFigure(value: number | string | null | undefined, kind: FigureKind): string {
   if (value === null || value === undefined || value === '') return '';
   const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? FIGURES[kind].format(n) : '';
+  return Number.isFinite(n) ? show(FIGURES[kind], n) : '';
 }
 
 @Pipe({ name: 'money' })
