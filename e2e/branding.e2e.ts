@@ -306,6 +306,39 @@ test.describe('branding calculator', () => {
     await expect(product.locator('.branding-calculator')).toHaveCount(0);
   });
 
+  test('a count typed and Calculate tapped at once: the guide shows the quote as priced, its die charge included', async ({
+    app,
+    standIn,
+  }) => {
+    await openCalculator(app, ['Clothing', 'Golf Shirts'], 'GLF-9001');
+    await chooseMethod(app, 'B', 'SP Screen');
+    // the positions asked for as the field is left answer first, and start the choices over
+    await standIn.fault({ path: PRICES, delayMs: 700, times: 1 });
+    await calculator(app).locator('.count-field input').first().fill('4');
+    const answered = app.waitForResponse((r) => r.url().endsWith('/Catalogue/GetBrandingPrices'));
+    await calculator(app).locator('.calculate-button').click();
+    const results = (await (await answered).json()).Body.BrandingPrices
+      .BrandingPriceResultVOs as BrandingPriceResultVO[];
+    const sent = parseBody((await standIn.requests(PRICES))[0]!.rawBody)['BrandingParams'] as {
+      ItemQty: number;
+      BrandingInfoParams: { BrandingPosition: string }[];
+    };
+    expect([sent.ItemQty, sent.BrandingInfoParams.map((p) => p.BrandingPosition)]).toEqual([7, ['A', 'B']]);
+
+    const b = results.find((r) => r.BrandingPosition2.Code === 'B')!;
+    const die = b.BrandingDYEPriceResults![0]!.DYEPrices.find(
+      (e) => e.PriceDisplayIndex === b.Account.PriceList.DisplayIndex,
+    )!.Price;
+    expect(die, 'screen printing has a die').toBeGreaterThan(0);
+    const R = (n: number) => formatAmount('R\u00a0', n);
+    const g = guide(app);
+    await expect(g.locator('.position-code')).toHaveText(['A', 'B']);
+    await expect(g.locator('.position-row .die-charge')).toHaveText([R(0), R(die)]);
+    await expect(g.locator('.die-total .figure')).toHaveText(R(die));
+    await g.locator('.back-button').click();
+    await expect(cells(app, 'B')).toHaveText(['None', '', '']);
+  });
+
   test('while the positions load the card says so; a product without branding shows "No branding information found !"', async ({
     app,
     standIn,

@@ -388,6 +388,26 @@ describe('BrandingCalculatorPage', () => {
     expect(prices.length).toBe(2);
   });
 
+  it('the price guide gets the quote as it was priced, though the choices start over meanwhile', async () => {
+    await loaded();
+    page.setBrandingMethodSelection(POSITIONS[2]!, SCREEN);
+    countField(0).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '4' } }));
+    const priced = page.brandingSelection();
+    // a count typed and Calculate tapped at once: leaving the field asks for the positions as well
+    const calculating = page.getBrandingPrices();
+    countField(0).dispatchEvent(new CustomEvent('ionBlur'));
+    countField(1).dispatchEvent(new CustomEvent('ionInput', { detail: { value: '9' } }));
+    await positions[1]!.answer({ BrandingItem: ITEM });
+    expect(cells('C')).toEqual(['None', '', '']);
+
+    await prices[0]!.answer(PRICES);
+    await calculating;
+    expect(prices[0]!.args[1]).toBe(6);
+    const [[, params]] = nav.push.mock.calls as [[string, Record<string, unknown>]];
+    expect(params['brandingSelection']).toBe(priced);
+    expect(params['brandingSizeCounts']).toEqual({ S: '4', M: 1, L: 1 });
+  });
+
   it('a prices answer for a page already closed opens nothing', async () => {
     await loaded();
     const calculating = page.getBrandingPrices();

@@ -200,7 +200,9 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
   async getBrandingPrices(): Promise<void> {
     const product = this.product();
     if (!product || this.calculating) return;
-    const quantity = this.getBrandingItemQuantity();
+    // the guide works on the quote as priced: a positions answer may start the choices over meanwhile
+    const counts = this.brandingSizeCounts();
+    const quantity = getBrandingItemQuantity(counts);
     const selection = this.brandingSelection();
     const params = brandingInfoParams(selection, quantity);
     const missing = stitchCheck(selection, params);
@@ -214,8 +216,8 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
       if (!answer?.BrandingPrices || this.closed) return;
       await this.navCtrl.push('BrandingPricingPage', {
         brandingPrices: answer.BrandingPrices,
-        brandingSelection: this.brandingSelection(),
-        brandingSizeCounts: this.brandingSizeCounts(),
+        brandingSelection: selection,
+        brandingSizeCounts: counts,
         product,
         isUsb: this.isUsb(),
       });
