@@ -282,13 +282,16 @@ test.describe('branding calculator', () => {
     await enterCount(app, 'E', '.stitches-button', '20000');
     await expect(cells(app, 'E')).toHaveText(['Embroidery', 'N/A', '20000']);
 
-    // offline: the quote stays as it is, and back online it goes through
+    // offline: the quote stays as it is, the failure is told, and back online it goes through
     await app.context().setOffline(true);
     await calculator(app).locator('.calculate-button').click();
     await expect
       .poll(() => consoleLines.some((l) => l.type === 'error' && l.text.includes('Error getting branding prices:')))
       .toBe(true);
     await expect(guide(app)).toHaveCount(0);
+    await expect(
+      app.locator('ion-toast .toast-message', { hasText: 'Unable to get branding prices right now' }),
+    ).toHaveCount(1);
     await expect(cells(app, 'E')).toHaveText(['Embroidery', 'N/A', '20000']);
     await app.context().setOffline(false);
 

@@ -379,11 +379,11 @@ describe('BrandingCalculatorPage', () => {
   it.each([
     ['an answer without prices', (p: Pending<BrandingPricesAnswer>) => p.answer({})],
     ['a failure', (p: Pending<BrandingPricesAnswer>) => p.fail(new Error('down'))],
-  ])('Calculate after %s opens nothing and says nothing; a new tap asks again', async (_, settleIt) => {
+  ])('Calculate after %s opens nothing and says so; a new tap asks again', async (_, settleIt) => {
     await loaded();
     await Promise.all([page.getBrandingPrices(), settleIt(prices[0]!)]);
     expect(nav.push).not.toHaveBeenCalled();
-    expect(toast.presentToast).not.toHaveBeenCalled();
+    expect(toast.messages()).toEqual(['Unable to get branding prices right now']);
     void page.getBrandingPrices();
     expect(prices.length).toBe(2);
   });
@@ -415,6 +415,15 @@ describe('BrandingCalculatorPage', () => {
     await prices[0]!.answer(PRICES);
     await calculating;
     expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('a failed prices request for a page already closed says nothing', async () => {
+    await loaded();
+    const calculating = page.getBrandingPrices();
+    fixture.destroy();
+    await prices[0]!.fail(new Error('down'));
+    await calculating;
+    expect(toast.messages()).toEqual([]);
   });
 
   it('"Details" opens the product without the calculator; search opens on this stack', async () => {

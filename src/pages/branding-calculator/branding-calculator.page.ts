@@ -60,6 +60,8 @@ export interface BrandingMethodResult {
  * A branding quote for one product: a method, colour count and stitch count per print position, special offers
  * applied as the user picks, and "Calculate" to the price guide. Nothing of it is stored.
  */
+const NO_PRICES = 'Unable to get branding prices right now';
+
 @Component({
   selector: 'page-branding-calculator',
   imports: [
@@ -213,7 +215,11 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     this.calculating = true;
     try {
       const answer = await this.catalogueApi.getBrandingPrices(product.ProductCode, quantity, params);
-      if (!answer?.BrandingPrices || this.closed) return;
+      if (this.closed) return;
+      if (!answer?.BrandingPrices) {
+        this.toast.presentToast(NO_PRICES, 'top', 3000);
+        return;
+      }
       await this.navCtrl.push('BrandingPricingPage', {
         brandingPrices: answer.BrandingPrices,
         brandingSelection: selection,
@@ -223,6 +229,8 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
       });
     } catch (e) {
       this.logger.error('Error getting branding prices:', e);
+      // a tap on Calculate that silently does nothing looks like a dead button
+      if (!this.closed) this.toast.presentToast(NO_PRICES, 'top', 3000);
     } finally {
       this.calculating = false;
     }
