@@ -35,7 +35,11 @@ const loaders: Record<PageName, Loader> = {
   AutoLoginPage: async () => AutoLoginPage,
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  TabsPage: () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage),
+  TabsPage: () => {
+    // the tab bar opens on the Products tab at once: its root page's code comes in the same round as the tab bar's
+    loaders.ShopPage().catch(() => undefined);
+    return import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+  },
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
   CategoryPage: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
   ProductPage: () => import('../pages/product/product.page').then((m) => m.ProductPage),
