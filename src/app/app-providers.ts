@@ -14,6 +14,7 @@ import { apiInterceptor } from '../providers/api/api-interceptor';
 import { ConsoleLogger, Logger } from '../providers/logger/logger';
 import { AppStorage, KeyValueStore } from '../providers/storage/app-storage';
 import { createStoreLibrary } from '../providers/storage/store-library';
+import { AlertPresenter, LazyAlertPresenter } from './alert-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { AppInjector } from './app-injector';
 
@@ -42,6 +43,7 @@ export const appProviders: ApplicationConfig = {
     { provide: KeyValueStore, useFactory: openStore },
     { provide: AppStorage, useExisting: KeyValueStore },
     { provide: AnalyticsClient, useFactory: createAnalyticsClient },
+    { provide: AlertPresenter, useClass: LazyAlertPresenter },
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideAppInitializer(() => {
       AppInjector(inject(Injector));

@@ -69,6 +69,18 @@ describe('hardware back button', () => {
     expect(t.appVersion.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('on the Products root, an exit alert that cannot be made (its code does not load) is offered at the next press', async () => {
+    const t = build('ShopPage');
+    t.alerts.create.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await t.root.backButtonRule();
+    expect(t.alerts.presented()).toEqual([]);
+    await t.root.backButtonRule();
+    expect(t.alerts.presented().map((a) => a.options.message)).toEqual([
+      'You are about to exit the app! Are you sure?',
+    ]);
+    expect(t.nav.back).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['ProfilePage', [0], 0],
     ['CartPage', [0], 0],

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, OnDestroy, viewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
@@ -16,6 +15,7 @@ import { SplashScreenService } from '../providers/platform/splash-screen.service
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { KeyValueStore } from '../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../providers/toast/toast.service';
+import { AlertPresenter } from './alert-presenter';
 import { pageNameOf } from './page-registry';
 
 const STATUS_BAR_COLOUR = '#26bff1';
@@ -46,7 +46,7 @@ export class RootComponent implements AfterViewInit, OnDestroy {
     private readonly toast: ToastService,
     private readonly logger: Logger,
     private readonly navService: NavService,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     private readonly appVersion: AppVersionService,
     private readonly analytics: AnalyticsClient,
     private readonly backButton: BackButtonService,
@@ -97,14 +97,20 @@ export class RootComponent implements AfterViewInit, OnDestroy {
     const active = await this.navService.activePageName();
     if (active === 'ShopPage' && this.exitFlag) {
       this.exitFlag = false;
-      const alert = await this.alertCtrl.create({
-        message: 'You are about to exit the app! Are you sure?',
-        buttons: [
-          { text: 'Agree', handler: () => this.appVersion.exitApp() },
-          { text: 'Cancel', role: 'cancel', handler: () => void (this.exitFlag = true) },
-        ],
-      });
-      await alert.present();
+      try {
+        const alert = await this.alertCtrl.create({
+          message: 'You are about to exit the app! Are you sure?',
+          buttons: [
+            { text: 'Agree', handler: () => this.appVersion.exitApp() },
+            { text: 'Cancel', role: 'cancel', handler: () => void (this.exitFlag = true) },
+          ],
+        });
+        await alert.present();
+      } catch (e) {
+        // no alert came up, so the next press may offer it again
+        this.exitFlag = true;
+        this.logger.error('exit alert could not show', e);
+      }
     } else if (active && TAB_ROOTS_TO_PRODUCTS.includes(active)) {
       await this.navService.selectTab(0);
     } else {
