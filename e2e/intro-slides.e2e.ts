@@ -8,7 +8,7 @@ async function swipeLeft(page: Page, slides: Locator): Promise<void> {
   const box = (await slides.boundingBox())!;
   const y = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   const from = box.x + box.width - 20;
   const to = box.x + 20;

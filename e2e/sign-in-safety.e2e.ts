@@ -23,7 +23,7 @@ async function recordConsole(page: Page): Promise<string[]> {
       try {
         return (
           JSON.stringify(v, (_k, x) => {
-            if (x instanceof Error) return { name: x.name, message: x.message, stack: x.stack, ...x };
+            if (x instanceof Error) return { ...x, name: x.name, message: x.message, stack: x.stack };
             if (x !== null && typeof x === 'object') {
               if (seen.has(x)) return '[cycle]';
               seen.add(x);

@@ -6,6 +6,7 @@ import { LoggingAnalyticsClient } from '../../src/providers/analytics/analytics-
 import { AuthApi } from '../../src/providers/auth/auth.api';
 import { LoginApi } from '../../src/providers/auth/login.api';
 import { LoginFromTokenApi } from '../../src/providers/auth/login-from-token.api';
+import { TokenAccountLinkApi } from '../../src/providers/auth/token-account-link.api';
 import { setCrashReporterClient } from '../../src/providers/crash/crash-reporter';
 
 import { GetNewsArticlesApi } from '../../src/providers/dashboard/get-news-articles.api';
@@ -31,7 +32,12 @@ beforeEach(() => {
   crash.length = 0;
   s = appServices();
   const analytics = new LoggingAnalyticsClient();
-  auth = new AuthApi(new LoginApi(s.store, analytics), new LoginFromTokenApi(s.store, analytics), s.store);
+  auth = new AuthApi(
+    new LoginApi(s.store, analytics),
+    new LoginFromTokenApi(s.store, analytics),
+    s.store,
+    new TokenAccountLinkApi(s.store, analytics),
+  );
 });
 
 async function fault(f: Record<string, unknown>): Promise<void> {

@@ -1,0 +1,2 @@
+// the Ionic elements' types, for code that runs inside the page
+import '@ionic/core';
