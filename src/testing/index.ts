@@ -17,7 +17,7 @@
  * `setUpPage({ providers, nav, modals, own })`.
  *
  * Ionic's overlay controllers have fakes (`fakeAlertController()` and the toast, loading and modal ones): `create`
- * gives a real element of the overlay's tag that the spec drives, e.g. `await alerts.last().tap('Ok')` runs that
+ * gives a real element of the overlay's tag that the test drives, e.g. `await alerts.last().tap('Ok')` runs that
  * button's handler and closes the alert, and `modals.last().closeWith(result)` hands the opener its result.
  */
 export * from './ionic-platform';

@@ -16,7 +16,7 @@ import { type Mock, vi } from 'vitest';
 type OverlayTag = 'ion-alert' | 'ion-loading' | 'ion-modal' | 'ion-toast';
 type OverlayElement<Tag extends OverlayTag> = HTMLElementTagNameMap[Tag];
 
-/** What a spec reads and does on an overlay the page created. */
+/** What a test reads and does on an overlay the page created. */
 export interface OverlayControls<Options> {
   /** the options the page created it with */
   readonly options: Options;
@@ -108,7 +108,7 @@ export function fakeOverlay<Tag extends OverlayTag, Options extends object>(
     OverlayControls<Options>;
 }
 
-/** A controller's `create`, `dismiss` and `getTop` as `vi.fn`s, and what a spec reads of the overlays. */
+/** A controller's `create`, `dismiss` and `getTop` as `vi.fn`s, and what a test reads of the overlays. */
 export interface FakeControllerControls<Overlay, Options> {
   create: Mock<(options?: Options) => Promise<Overlay>>;
   dismiss: Mock<(data?: unknown, role?: string, id?: string) => Promise<boolean>>;

@@ -80,7 +80,7 @@ const SHIRT = productDetailRecord({
   ],
 });
 
-/** A request the spec answers when it chooses. */
+/** A request the test answers when it chooses. */
 interface Pending<T> {
   args: unknown[];
   answer(value: T): Promise<void>;

@@ -4,7 +4,7 @@ import { CartItem } from './cart.models';
 import { CartService } from './cart.service';
 
 /**
- * A cart service whose `cart` is a signal the spec sets with `setCart(list)`; its writes resolve at once and
+ * A cart service whose `cart` is a signal the test sets with `setCart(list)`; its writes resolve at once and
  * store nothing. Use the real service over `mockAppStorage()` where the stored list matters.
  */
 export function mockCartService(overrides: Partial<Implementations<CartService>> = {}) {

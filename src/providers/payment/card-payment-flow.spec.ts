@@ -20,7 +20,7 @@ const order: PaymentOrder = {
 };
 const customer: PaymentCustomer = { id: 5001, email: 'a@b.co', firstName: 'A', lastName: 'B', mobile: '' };
 
-/** A window whose streams a spec drives and whose listeners it can count. */
+/** A window whose streams a test drives and whose listeners it can count. */
 function openWindow() {
   const loaded = new Subject<string>();
   const gone = new Subject<void>();

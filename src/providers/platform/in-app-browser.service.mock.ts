@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import { type Implementations, mockOf } from '../../testing/mock-of';
 import { InAppBrowserService, InAppBrowserWindow } from './in-app-browser.service';
 
-/** A browser window a spec drives: `load(url)` is a page finishing loading, `closeByUser()` the user closing it. */
+/** A browser window a test drives: `load(url)` is a page finishing loading, `closeByUser()` the user closing it. */
 export class FakeBrowserWindow implements InAppBrowserWindow {
   private readonly loaded = new Subject<string>();
   private readonly gone = new Subject<void>();

@@ -3,7 +3,7 @@ import { MemoryStore } from '../../testing/memory-store';
 
 /**
  * The store's contract over a Map, seeded with these keys; `get`, `set`, `remove` and `clear` are spied on, so
- * a spec can read what was written (`store.data`) and how (`store.set.mock.calls`), or make one read fail.
+ * a test can read what was written (`store.data`) and how (`store.set.mock.calls`), or make one read fail.
  */
 export function mockAppStorage(seed: Record<string, unknown> = {}) {
   const store = new MemoryStore();
