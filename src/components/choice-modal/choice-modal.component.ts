@@ -18,11 +18,6 @@ export interface Choice {
   text: string;
 }
 
-/** How a modal page closes itself, with or without a result. */
-export interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
-
 /**
  * The view of a small modal that picks one row: a title, a radio list with the current choice selected, and
  * "Cancel" and "OK". The list shows only with a selection and a list (an empty list too).

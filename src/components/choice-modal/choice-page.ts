@@ -1,7 +1,7 @@
 import { WritableSignal } from '@angular/core';
 import { Logger } from '../../providers/logger/logger';
 import { BasePage } from '../../pages/base-page';
-import { ModalHandle } from './choice-modal.component';
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 /** What the two selector modals share: "OK" hands back the selection, "Cancel" an empty result. */
 export abstract class ChoicePage extends BasePage {

@@ -1,6 +1,7 @@
 import { Component, computed, Inject, input, OnInit, Optional, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Choice, ChoiceModalComponent, ModalHandle } from '../../components/choice-modal/choice-modal.component';
+import { Choice, ChoiceModalComponent } from '../../components/choice-modal/choice-modal.component';
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 import { BrandingPositionOption } from '../../providers/catalogue/catalogue.models';
 import { Logger } from '../../providers/logger/logger';
 import { BasePage } from '../base-page';

@@ -33,11 +33,7 @@ import {
   SORT_CHOICES,
   STATUS_CHOICES,
 } from './orders-filter-rules';
-
-/** How the modal closes itself, with or without a result. */
-export interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 /** The picker shows its day as DD/MM/YYYY. */
 const DAY_FORMAT = { date: { day: '2-digit', month: '2-digit', year: 'numeric' } } as const;

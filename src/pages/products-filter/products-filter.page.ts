@@ -25,11 +25,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
 import { appliedState, modifyFilters, SORT_OPTIONS, sortFor } from './products-filter-rules';
-
-/** How the modal closes itself, with or without a result. */
-export interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 interface Expandable {
   expanded?: boolean;

@@ -13,11 +13,7 @@ import { Logger } from '../../providers/logger/logger';
 import { SamplesService } from '../../providers/samples/samples.service';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
-
-/** How the modal closes itself, with or without a result. */
-export interface QuantityModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 /** The field's value on the sample path: a whole number of at least 0, or nothing it can use. */
 export function readQuantity(value: unknown): number | undefined {
@@ -58,7 +54,7 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   protected readonly txtQuantity = viewChild(IonInput);
 
   constructor(
-    @Optional() @Inject(IonModalToken) private readonly viewCtrl: QuantityModalHandle | null,
+    @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly samplesService: SamplesService,
     private readonly logger: Logger,
     private readonly toast: ToastService,

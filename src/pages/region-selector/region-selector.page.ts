@@ -1,6 +1,7 @@
 import { Component, computed, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Choice, ChoiceModalComponent, ModalHandle } from '../../components/choice-modal/choice-modal.component';
+import { Choice, ChoiceModalComponent } from '../../components/choice-modal/choice-modal.component';
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 import { ChoicePage } from '../../components/choice-modal/choice-page';
 import { Region } from '../../providers/auth/auth.models';
 import { Logger } from '../../providers/logger/logger';

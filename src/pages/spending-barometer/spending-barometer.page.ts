@@ -22,11 +22,7 @@ import { BarometerInfo, SpendingBarometer } from '../../providers/dashboard/dash
 import { Logger } from '../../providers/logger/logger';
 import { BasePage } from '../base-page';
 import { PreparedBarometer, prepareBarometer, tierClass } from './barometer-rules';
-
-/** How the modal closes itself. */
-export interface ModalHandle {
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-}
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 const CATEGORIES = ['Gift', 'Clothing', 'Headwear', 'Branding'] as const;
 const CAPTIONS: Record<(typeof CATEGORIES)[number], string> = {
