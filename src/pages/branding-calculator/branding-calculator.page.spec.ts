@@ -242,6 +242,25 @@ describe('BrandingCalculatorPage', () => {
     expect(positions.map((p) => p.args[1])).toEqual([1, 25, 0, 3]);
   });
 
+  it('an answer to an older count is dropped, so the choices made since stay; the latest answer starts over', async () => {
+    await loaded();
+    await type(0, '5');
+    await type(0, '8');
+    page.setBrandingMethodSelection(POSITIONS[1]!, SCREEN);
+    await redraw();
+    // the answer to the 5 comes after the 8 was asked for, and its failure too
+    await positions[1]!.answer({ BrandingItem: ITEM });
+    expect(cells('B')).toEqual(['Screen Print', '1', 'N/A']);
+    await type(0, '9');
+    await positions[2]!.fail(new Error('late'));
+    expect(el.querySelector('.status')).toBeNull();
+    expect(cells('B')).toEqual(['Screen Print', '1', 'N/A']);
+
+    await positions[3]!.answer({ BrandingItem: ITEM });
+    expect(cells('B')).toEqual(['None', '', '']);
+    expect(positions.map((p) => p.args[1])).toEqual([3, 7, 10, 11]);
+  });
+
   it('sized counts typed as text are summed as numbers', async () => {
     await loaded();
     await type(0, '4');

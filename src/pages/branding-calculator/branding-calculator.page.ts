@@ -98,6 +98,8 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
   /** a prices request under way: a second tap on "Calculate" waits for it rather than opening a second guide */
   private calculating = false;
   private closed = false;
+  /** raised by each positions request: only the answer to the latest one, asked with the counts shown, applies */
+  private positionsRequest = 0;
 
   constructor(
     private readonly navCtrl: Nav,
@@ -132,20 +134,25 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     void this.getBrandingPositions();
   }
 
-  /** Every answer with a branding record starts the choices again, whichever request it answers. */
+  /**
+   * An answer with a branding record starts the choices again. An answer to an older request is dropped: the
+   * counts have changed since, and the choices made for them stay.
+   */
   async getBrandingPositions(): Promise<void> {
     const product = this.product();
     if (!product) return;
+    const request = ++this.positionsRequest;
     try {
       const answer = await this.catalogueApi.getBrandingPositions(product.ProductCode, this.getBrandingItemQuantity());
+      if (request !== this.positionsRequest) return;
       this.gettingBrandingInfo.set(false);
       if (answer?.BrandingItem) {
         this.brandingItem.set(answer.BrandingItem);
         this.setInitialSelection();
       }
     } catch (e) {
-      this.gettingBrandingInfo.set(false);
       this.logger.error('Error getting branding positions:', e);
+      if (request === this.positionsRequest) this.gettingBrandingInfo.set(false);
     }
   }
 
