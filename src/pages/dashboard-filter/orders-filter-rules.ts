@@ -1,5 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
-import { defaultPeriodDays } from '../../providers/dashboard/dashboard-orders.api';
+import { format } from 'date-fns';
+import { DAY_FORM, defaultPeriodDays, parseDay } from '../../providers/dashboard/dashboard-orders.api';
 import { OrdersFilter } from '../../providers/dashboard/dashboard.models';
 
 /** What the dashboard hands the modal: its filter, the two status members under the names the modal reads. */
@@ -31,14 +31,13 @@ export const DIRECTION_CHOICES = [
   { value: 'DESC', caption: 'Descending' },
 ] as const;
 
-const WIRE = 'dd-MM-yyyy';
+const WIRE = DAY_FORM;
 const PICKER = 'yyyy-MM-dd';
 
 /** Reads a calendar day in one form and writes it in the other, on the local calendar; undefined if it is no day. */
 function convertDay(text: string | undefined, from: string, to: string): string | undefined {
-  if (!text) return undefined;
-  const day = parse(text, from, new Date(2000, 0, 1));
-  return isValid(day) && format(day, from) === text ? format(day, to) : undefined;
+  const day = parseDay(text, from);
+  return day && format(day, to);
 }
 
 /** The parameter as the form shows it: picker dates (the default period unless both read), a sort and a direction. */

@@ -132,6 +132,35 @@ describe('DashboardOrdersApi', () => {
     await done;
   });
 
+  it.each([
+    ['days that do not exist', '31-02-2024', '32-03-2024', '01-02-2024', '15-03-2024'],
+    ["the pickers' form and a number", '2024-01-01', 20240331, '01-02-2024', '15-03-2024'],
+    ['a day without its leading zeros, beside a real one', '1-3-2024', '31-03-2024', '01-02-2024', '31-03-2024'],
+  ])(
+    'a stored date that names no day (%s) gives the default date, for the refresh and the pages after it',
+    async (_, fromDate, toDate, from, to) => {
+      const first = api.getDashboardOrders(undefined, '*', false);
+      (await sent()).flush({ ResponseCode: 0, Body: ORDERS });
+      await first;
+      // the store holds whatever was written there
+      const stored = { fromDate, toDate, sortField: 'Date', sortDirection: 'ASC' } as OrdersFilter;
+      const query = `SortKey:"Date",SortDirection:"ASC",FromDate:"${from}",FilterValue:"",FilterBy:"",ToDate:"${to}"`;
+      for (const [loadMore, brand, body] of [
+        [false, 'zelko', `{${query},${tail(1, true, 'zelko')}`],
+        [true, 'zelko', `{Page:2,${query},${tail(2, true, 'zelko')}`],
+        [false, 'quellmar', `{${query},${tail(1, true, 'quellmar')}`],
+      ] as const) {
+        const done = api.getDashboardOrders(stored, brand, loadMore);
+        const req = await sent();
+        expect(req.request.body).toBe(body);
+        req.flush({ ResponseCode: 0, Body: ORDERS });
+        await done;
+      }
+      // completed in place, so the filter stored after an Apply holds real days
+      expect([stored.fromDate, stored.toDate]).toEqual([from, to]);
+    },
+  );
+
   it('stores the Orders of an answer and nothing for a failure or an answer without Orders', async () => {
     const first = api.getDashboardOrders(undefined, '*', false);
     (await sent()).flush({ ResponseCode: 0, Body: ORDERS });

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { format, isValid, parse, startOfMonth, subMonths } from 'date-fns';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
@@ -22,8 +22,23 @@ export function defaultPeriod(today: Date = new Date()): { from: string; to: str
   return { from: dayText(from), to: dayText(to) };
 }
 
+/** The back end's form of a day. */
+export const DAY_FORM = 'dd-MM-yyyy';
+
 function dayText(date: Date): string {
-  return format(date, 'dd-MM-yyyy');
+  return format(date, DAY_FORM);
+}
+
+/** The calendar day a text names in this form, read strictly: "31-02-2024", "1-3-2024" or a number name none. */
+export function parseDay(text: unknown, form: string): Date | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  const day = parse(text, form, new Date(2000, 0, 1));
+  return isValid(day) && format(day, form) === text ? day : undefined;
+}
+
+/** The text when it names a day in the back end's form, else the fallback. */
+function dayOr(text: unknown, fallback: string): string {
+  return parseDay(text, DAY_FORM) ? (text as string) : fallback;
 }
 
 function isEmpty(filter: OrdersFilter | undefined): boolean {
@@ -104,19 +119,22 @@ export class DashboardOrdersApi extends ApiService {
     }
   }
 
-  /** Completes the caller's record in place (the page stores it so), then builds a first-page query from it. */
+  /**
+   * Completes the caller's record in place (the page stores it so), then builds a first-page query from it. A date
+   * that names no day (a stored filter from elsewhere, say) counts as none: the back end would refuse it.
+   */
   private filteredQuery(filter: OrdersFilter): DashboardOrdersRequest {
     const period = defaultPeriod();
     filter.sortField ??= '';
     filter.sortDirection ??= '';
-    if (!filter.fromDate) filter.fromDate = period.from;
-    if (!filter.toDate) filter.toDate = period.to;
+    const fromDate = (filter.fromDate = dayOr(filter.fromDate, period.from));
+    const toDate = (filter.toDate = dayOr(filter.toDate, period.to));
     this.lastFilter = pagingMembers(filter);
     return {
       SortKey: filter.sortField,
       SortDirection: filter.sortDirection,
-      FromDate: filter.fromDate,
-      ToDate: filter.toDate,
+      FromDate: fromDate,
+      ToDate: toDate,
       FilterBy: filter.filterBy,
       FilterValue: filter.filterValue,
       Page: 1,
