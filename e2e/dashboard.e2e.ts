@@ -1,13 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { format, startOfMonth, subMonths } from 'date-fns';
 import { formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboard/dashboard.models';
+import { APP_DIR } from './support/addresses';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, openTab, selectedTab, toast } from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
+const BAROMETER = '/v3/api/Dashboard/getSpendBarometerInfo';
 
 const dashboard = (page: Page) => page.locator('page-dashboard');
 const cards = (page: Page) => dashboard(page).locator('app-order-card');
@@ -95,7 +97,8 @@ test.describe('dashboard', () => {
     await openTab(app, 'Dashboard');
     await expect(placeholders(app)).toHaveCount(10);
     await expect(dashboard(app).locator('.orders-header')).toHaveText('Orders');
-    await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(0);
+    await expect(dashboard(app).locator('.brand-choice, .filter-button')).toHaveCount(0);
+    await expect(dashboard(app).locator('.orders-header .refresh-button')).toBeVisible();
     await expectAccessible(app, 'the dashboard while its orders come');
     await expect(placeholders(app), 'still waiting after the check').toHaveCount(10);
 
@@ -284,6 +287,100 @@ test.describe('dashboard', () => {
     await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(3);
     expect((await queries(standIn)).at(-1)).toContain(`FromDate:"${day(today)}"`);
     expect((await queries(standIn)).at(-1)).toContain(`ToDate:"${day(today)}"`);
+  });
+});
+
+/**
+ * On a phone the app's code is on the device, so a tab opens offline too; in the browser it comes from the
+ * stand-in. Loads the Dashboard page's code ahead, as the phone has it, without opening the tab.
+ */
+async function installDashboardCode(page: Page): Promise<void> {
+  // every worker's copy of the build has the same file names
+  const dir = APP_DIR ?? join(__dirname, '../dist/zelko-trade/browser');
+  const chunk = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('selectors:[["page-dashboard"]]'),
+  );
+  expect(chunk, 'the built Dashboard page').toBeDefined();
+  await page.evaluate(async (file) => {
+    await import(new URL('/' + file, location.href).href);
+  }, chunk!);
+}
+
+/**
+ * Takes the browser off the network and back. Chromium raises "offline" and "online" from the machine's own state;
+ * on a machine whose only interface is loopback it stays "offline" throughout and raises neither, so there the
+ * events the browser would raise are raised here.
+ */
+async function networkSwitch(page: Page): Promise<{ off(): Promise<void>; on(): Promise<void> }> {
+  const raisedByBrowser = await page.evaluate(() => navigator.onLine);
+  const set = async (online: boolean) => {
+    await page.context().setOffline(!online);
+    if (!raisedByBrowser)
+      await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
+  };
+  return { off: () => set(false), on: () => set(true) };
+}
+
+test.describe('a first load that failed', () => {
+  const spendingValues = (page: Page) => dashboard(page).locator('.spending-card .value');
+
+  test('offline at the first tap: ten placeholders; back online the orders and the spending figures come', async ({
+    app,
+    standIn,
+    consoleLines,
+  }) => {
+    await installDashboardCode(app);
+    const network = await networkSwitch(app);
+    await standIn.clearRequests();
+    await network.off();
+    await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    await openTab(app, 'Dashboard');
+    // the first loads have failed: the orders and the figures are logged as missing
+    await expect
+      .poll(() =>
+        ['Dashboard Orders Error:', 'Spending Barometer Error:'].filter((t) =>
+          consoleLines.some((l) => l.type === 'error' && l.text.includes(t)),
+        ),
+      )
+      .toHaveLength(2);
+    await expect(placeholders(app)).toHaveCount(10);
+    await expect(dashboard(app).locator('.orders-header')).toHaveText('Orders');
+    await expect(dashboard(app).locator('.orders-header .refresh-button')).toBeVisible();
+    await expect(spendingValues(app)).toHaveCount(0);
+    await expectAccessible(app, 'the dashboard after a failed first load');
+
+    await network.on();
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    // the network watch reports the return 3 s after it
+    await expect(cards(app)).toHaveCount(40, { timeout: 10_000 });
+    await expect(placeholders(app)).toHaveCount(0);
+    await expect(spendingValues(app)).toHaveText(['9,260.4', 'R 141,826.10']);
+    await expect(brandShown(app)).toHaveText('Zelko & Quellmar');
+    expect(await queries(standIn)).toEqual([defaultQuery(1)]);
+    expect(await standIn.requests(BAROMETER)).toHaveLength(1);
+  });
+
+  test('the refresh button works over the placeholders and brings the spending figures too', async ({
+    app,
+    standIn,
+  }) => {
+    await standIn.fault({ path: ORDERS, status: 500, times: 1 });
+    await standIn.fault({ path: BAROMETER, status: 500, times: 1 });
+    await openTab(app, 'Dashboard');
+    await expect
+      .poll(async () => [(await queries(standIn)).length, (await standIn.requests(BAROMETER)).length])
+      .toEqual([1, 1]);
+    await expect(placeholders(app)).toHaveCount(10);
+    await expect(spendingValues(app)).toHaveCount(0);
+
+    await standIn.fault({ path: ORDERS, delayMs: 1000, times: 1 });
+    await dashboard(app).locator('.orders-header .refresh-button').click();
+    await expect(toast(app)).toHaveText('Refreshing your orders......');
+    await expect(cards(app)).toHaveCount(40);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+    await expect(spendingValues(app)).toHaveText(['9,260.4', 'R 141,826.10']);
+    expect(await queries(standIn)).toEqual([defaultQuery(1), defaultQuery(1)]);
+    expect(await standIn.requests(BAROMETER)).toHaveLength(2);
   });
 });
 

@@ -11,6 +11,7 @@ import {
   mockAppStorage,
   mockDashboardApi,
   mockEventBus,
+  MockEventBus,
   mockLogger,
   mockModalPresenter,
   MockModalPresenter,
@@ -107,6 +108,7 @@ describe('DashboardPage', () => {
   let modalResult: unknown;
   let accountInfo: () => Promise<unknown>;
   let barometer: () => Promise<unknown>;
+  let events: MockEventBus;
 
   beforeEach(() => {
     handled = [];
@@ -145,7 +147,7 @@ describe('DashboardPage', () => {
       getAccountInfo: () => accountInfo() as never,
       getSpendingBarometer: () => barometer() as never,
     });
-    const events = mockEventBus();
+    events = mockEventBus();
     events.subscribe('search', () => void steps.push('search'));
     return buildPage(() => new DashboardPage(nav, modals, events, api, store, logger, new ToastService(toastCtrl)));
   }
@@ -389,5 +391,76 @@ describe('DashboardPage', () => {
     expect([page.dashboard(), page.spendingBarometer(), page.accountInfo]).toEqual([undefined, undefined, undefined]);
     expect(errors().sort()).toEqual(['Account Info Error:', 'Dashboard Orders Error:', 'Spending Barometer Error:']);
     expect(handled).toEqual([{ status: 0 }]);
+  });
+
+  it('a first load that failed offline is made again when the network returns, for what is still missing', async () => {
+    const asked = { account: 0, barometer: 0 };
+    accountInfo = async () => (asked.account++ ? { AccountNumber: 'A1' } : Promise.reject({ status: 0 }));
+    barometer = async () =>
+      asked.barometer++
+        ? { BarometerInfo: { TotalRVTCurrent: 1 }, BarometerValues: [] }
+        : Promise.reject({ status: 0 });
+    const page = create();
+    page.ngOnInit();
+    await settle();
+    await calls[0].fail({ status: 0 });
+    expect([page.dashboard(), page.spendingBarometer(), page.accountInfo]).toEqual([undefined, undefined, undefined]);
+
+    events.publish('network_connected');
+    await settle();
+    expect(calls.map((c) => [c.filter, c.loadMore])).toEqual([
+      [undefined, false],
+      [undefined, false],
+    ]);
+    expect(page.accountInfo).toEqual({ AccountNumber: 'A1' });
+    expect(page.spendingBarometer()?.BarometerInfo).toEqual({ TotalRVTCurrent: 1 });
+    // while that first page is on its way, another return asks for nothing more
+    events.publish('network_connected');
+    await settle();
+    expect([calls.length, asked]).toEqual([2, { account: 2, barometer: 2 }]);
+
+    await calls[1].answer({ Orders: ids(1, 40) });
+    expect(shown(page)!.length).toBe(40);
+    events.publish('network_connected');
+    await settle();
+    expect([calls.length, asked]).toEqual([2, { account: 2, barometer: 2 }]);
+
+    page.ngOnDestroy();
+    expect(events.unsubscribe).toHaveBeenCalledWith('network_connected', expect.any(Function));
+  });
+
+  it('the refresh works over the placeholders of a failed first load and asks again for the spending figures', async () => {
+    await store.set('filterAndsorting', STORED);
+    let failed = true;
+    barometer = async () =>
+      failed ? Promise.reject({ status: 0 }) : { BarometerInfo: { TotalRVTCurrent: 1 }, BarometerValues: [] };
+    const page = create();
+    page.ngOnInit();
+    await settle();
+    await calls[0].fail({ status: 0 });
+    failed = false;
+
+    page.refreshDashBoardOrders();
+    await settle();
+    expect(calls[1]).toMatchObject({ filter: STORED, loadMore: false });
+    expect(messages()).toEqual(['Refreshing your orders......']);
+    expect(page.spendingBarometer()?.BarometerInfo).toEqual({ TotalRVTCurrent: 1 });
+    await calls[1].answer({ Orders: ids(1, 40) });
+    expect(shown(page)!.length).toBe(40);
+  });
+
+  it("a failed load-more is logged and ends the scroll's wait; it reaches no error handler", async () => {
+    const page = await loaded();
+    const control = scroll();
+    (page as unknown as { loadMoreFromScroll(c: InfiniteScrollControl): void }).loadMoreFromScroll(control);
+    await settle();
+    await calls[1].fail({ status: 0 });
+    await settle();
+    expect([control.completed, shown(page)!.length, errors(), handled]).toEqual([
+      1,
+      40,
+      ['Dashboard Orders Error:'],
+      [],
+    ]);
   });
 });

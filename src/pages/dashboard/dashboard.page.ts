@@ -1,4 +1,4 @@
-import { Component, computed, ErrorHandler, inject, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, ErrorHandler, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -83,7 +83,7 @@ export interface InfiniteScrollControl {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage extends BasePage implements OnInit {
+export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   readonly profile = signal<Profile | undefined>(undefined);
   readonly currencySymbol = signal<string | undefined>(undefined);
   readonly canSeeRVT = signal(false);
@@ -115,6 +115,8 @@ export class DashboardPage extends BasePage implements OnInit {
   /** raised by each first-page load; an answer to an older query is dropped */
   private query = 0;
   private firstPageLoading = false;
+  /** a first load that failed offline is made again once the network is back */
+  private readonly reloadOnReturn = () => this.loadWhatIsMissing();
 
   constructor(
     private readonly navCtrl: Nav,
@@ -132,7 +134,12 @@ export class DashboardPage extends BasePage implements OnInit {
 
   ngOnInit(): void {
     this.fakeOrder.set(Array.from({ length: 10 }, () => null));
+    this.events.subscribe('network_connected', this.reloadOnReturn);
     this.initializeViewModel();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('network_connected', this.reloadOnReturn);
   }
 
   ionViewDidEnter(): void {
@@ -212,10 +219,21 @@ export class DashboardPage extends BasePage implements OnInit {
     }
   }
 
+  /** Also over the placeholders of a first load that failed; spending figures that never came are asked again too. */
   refreshDashBoardOrders(): void {
     this.noMoreOrdersAvailable.set(false);
     this.report(this.getDashboardOrders(this.ordersFilter, false, true));
     void this.content()?.scrollToTop();
+    this.loadMissingAccountData();
+  }
+
+  /**
+   * What the first loads left missing, as they were asked: the account, the spending figures and the first page of
+   * the default query, unless a first page is on its way.
+   */
+  loadWhatIsMissing(): void {
+    this.loadMissingAccountData();
+    if (!this.dashboard() && !this.firstPageLoading) this.report(this.getDashboardOrders(undefined, false));
   }
 
   /**
@@ -282,8 +300,9 @@ export class DashboardPage extends BasePage implements OnInit {
     this.refreshDashBoardOrders();
   }
 
+  /** A failed page is logged and the scroll stops waiting; it is nothing the app's error handler need hear of. */
   protected loadMoreFromScroll(control: InfiniteScrollControl): void {
-    this.report(this.loadMoreOrders(control));
+    this.loadMoreOrders(control).catch(() => undefined);
   }
 
   protected filterFromButton(): void {
@@ -309,6 +328,11 @@ export class DashboardPage extends BasePage implements OnInit {
       })
       .catch((e) => this.logger.error('Stored filter Error:', e));
     await Promise.all([profile, filter]);
+  }
+
+  private loadMissingAccountData(): void {
+    if (!this.accountInfo) void this.getAccountInfo();
+    if (!this.spendingBarometer()) void this.getSpendingBarometer();
   }
 
   private drawFirstScreen(): void {
