@@ -1,9 +1,13 @@
 import { AlertController } from '@ionic/angular/alert-controller';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { AppConfig } from '../../app/app-config';
 import { AuthApi } from '../../providers/auth/auth.api';
 import { Currency, Profile } from '../../providers/auth/auth.models';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { AccountInfo } from '../../providers/dashboard/dashboard.models';
+import { SpendingBarometerApi } from '../../providers/dashboard/spending-barometer.api';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { NavService } from '../../providers/navigation/nav.service';
@@ -39,6 +43,7 @@ import {
   setUpPage,
   spendingBarometerRecord,
 } from '../../testing';
+import { setUpRequestLayer } from '../../testing/fakes';
 import { CurrencySelectorPage } from '../currency-selector/currency-selector.page';
 import { RegionSelectorPage } from '../region-selector/region-selector.page';
 import { ProfilePage } from './profile.page';
@@ -364,6 +369,33 @@ describe('ProfilePage', () => {
       expect([store.data.get('token'), store.data.get('profile')]).toEqual(['T2', switched]);
       // the rest stays the previous account's until the tab is selected again
       expect(page.currentRegionFlag()).toBe('za.svg');
+    });
+
+    it("the other account's empty barometer answer brings the placeholder cards back, not the old figures", async () => {
+      // the barometer through its own endpoint, answered on the wire as the back end answers
+      setUpRequestLayer();
+      const http = TestBed.inject(HttpTestingController);
+      const barometerApi = TestBed.inject(SpendingBarometerApi);
+      dashboard.getSpendingBarometer.mockImplementation(() => barometerApi.getSpendingBarometer());
+      const answer = (Body: unknown) =>
+        http
+          .expectOne(AppConfig.BASE_URL + '/Dashboard/getSpendBarometerInfo')
+          .flush({ ResponseCode: 0, ResultCode: 0, Success: true, ResponseMessage: 'OK', Body });
+      const switched = { ...PROFILE, AccountNumber: 'ACC001-NA', RegionCode: 'NA' };
+      dashboard.doSwitchProfile.mockResolvedValue({ Token: 'T2', Profile: switched });
+
+      const page = await loaded();
+      answer(spendingBarometerRecord());
+      await settle();
+      expect(page.spendingBarometer()).toEqual(spendingBarometerRecord());
+
+      await page.setRegion('ACC001-NA');
+      bus.publish('profile_page');
+      await settle();
+      answer(null);
+      await settle();
+      expect(page.spendingBarometer()).toBeUndefined();
+      http.verify();
     });
 
     it('Cancel switches nothing; a failed switch changes nothing and reaches the caller', async () => {

@@ -204,6 +204,22 @@ describe('DashboardApi requests', () => {
     expect([...store.data.keys()]).toEqual(['token']);
   });
 
+  it.each([
+    [
+      'an empty Body, as the back end sends it',
+      { ResponseCode: 0, ResultCode: 0, Success: true, ResponseMessage: 'OK', Body: null },
+    ],
+    ['an empty record', { ResponseCode: 0, Body: {} }],
+    ['no Body at all', { ResponseCode: 0 }],
+  ])('getSpendingBarometer: %s is no record; nothing is stored', async (_, envelope) => {
+    const done = api.getSpendingBarometer();
+    await settle();
+    http.expectOne(API + '/Dashboard/getSpendBarometerInfo').flush(envelope);
+    expect(await done).toBeUndefined();
+    await settle();
+    expect([...store.data.keys()]).toEqual(['token']);
+  });
+
   it('getSpendingBarometer fails when the store write fails', async () => {
     const broken = new Error('disk full');
     vi.spyOn(store, 'set').mockRejectedValueOnce(broken);
