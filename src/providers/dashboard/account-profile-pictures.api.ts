@@ -14,13 +14,18 @@ export class AccountProfilePicturesApi {
     private readonly store: KeyValueStore,
   ) {}
 
-  /** Completes with an address the screen can show the picture from. */
+  /**
+   * Completes with an address the screen can show the picture from. Contacts of one name share the file, so their
+   * downloads run one at a time, each with its own check, as documents do.
+   */
   async getAccountProfilePicture(imagePath: string, personName: string): Promise<string> {
     const url = pictureAddress(imagePath);
     const fileName = personName + '.png';
-    const path = await this.files.download(url, fileName, await downloadHeaders(this.store));
-    if (!(await this.files.exists(fileName))) throw FILE_NOT_FOUND;
-    return this.files.webViewAddress(path);
+    return this.files.oneAtATime(fileName, async () => {
+      const path = await this.files.download(url, fileName, await downloadHeaders(this.store));
+      if (!(await this.files.exists(fileName))) throw FILE_NOT_FOUND;
+      return this.files.webViewAddress(path);
+    });
   }
 }
 

@@ -25,7 +25,9 @@ describe('cleanFileName', () => {
 /** A FilesService that records what it is asked to do. */
 function fakeFiles(over: Partial<FilesService> = {}) {
   const calls: { url: string; fileName: string; headers: Record<string, string>; accept?: unknown }[] = [];
+  const queue = new FilesService();
   const files = {
+    oneAtATime: <T>(fileName: string, work: () => Promise<T>) => queue.oneAtATime(fileName, work),
     download: vi.fn(async (url: string, fileName: string, headers: Record<string, string>, accept?: unknown) => {
       calls.push({ url, fileName, headers, ...(accept ? { accept } : {}) });
       return 'file:///data/' + cleanFileName(fileName);
@@ -91,6 +93,32 @@ describe('the two downloads', () => {
     }
     expect(calls.map((c) => c.url)).toEqual([AppConfig.BASE_URL + '/Account/getProfilePicture/thabo.png']);
     expect(calls[0]!.fileName).toBe('Thabo Nkosi.png');
+  });
+
+  it('contacts who share a picture file download it one at a time; another name does not wait', async () => {
+    const log: string[] = [];
+    const held: (() => void)[] = [];
+    const { files } = fakeFiles({
+      download: vi.fn(async (url: string, fileName: string) => {
+        log.push('start ' + url.slice(-5));
+        await new Promise<void>((r) => held.push(r));
+        log.push('end ' + url.slice(-5));
+        return 'file:///data/' + fileName;
+      }),
+    } as Partial<FilesService>);
+    const api = new AccountProfilePicturesApi(files, store);
+    const first = api.getAccountProfilePicture('/p/a.png', 'Ann Lee');
+    const second = api.getAccountProfilePicture('/p/b.png', 'Ann Lee');
+    const other = api.getAccountProfilePicture('/p/c.png', 'Bo Zulu');
+    await vi.waitFor(() => expect(log).toEqual(['start a.png', 'start c.png']));
+    held.shift()!();
+    await first;
+    await vi.waitFor(() => expect(log).toEqual(['start a.png', 'start c.png', 'end a.png', 'start b.png']));
+    held.forEach((release) => release());
+    expect(await Promise.all([second, other])).toEqual([
+      'http://localhost/_capacitor_file_/data/Ann Lee.png',
+      'http://localhost/_capacitor_file_/data/Bo Zulu.png',
+    ]);
   });
 
   it.each([
