@@ -104,6 +104,47 @@ test.describe('order detail', () => {
     expect(asked.headers['content-type']).toBeUndefined();
   });
 
+  test('a double and a triple tap on "Download Invoice" while it comes: one request, one document shown', async ({
+    app,
+    context,
+    standIn,
+  }) => {
+    const orders = await openDashboard(app);
+    const detail = await openOrder(app, orders, unpaidWithInvoiceAndCredit(orders));
+    const viewers: Page[] = [];
+    context.on('page', (p) => void viewers.push(p));
+    const invoice = detailPage(app).locator('.documents ion-button', { hasText: 'Download Invoice' });
+    const order = detailPage(app).locator('.documents ion-button', { hasText: 'Download Order' });
+    const number = encodeURIComponent(detail.OrderNumber);
+    const asked = async () => (await standIn.requests(DOCUMENT)).map((r) => r.query);
+    // the order document shares the invoice's file, so it comes only after every invoice download asked before it
+    const orderShown = async () => {
+      const answer = app.waitForResponse((r) => r.url().includes(DOCUMENT) && r.url().endsWith('DocumentType=SO'));
+      await order.click();
+      await answer;
+    };
+
+    for (const taps of [2, 3]) {
+      await standIn.clearRequests();
+      const before = viewers.length;
+      await standIn.fault({ path: DOCUMENT, delayMs: 1500, times: 1 });
+      await invoice.click({ clickCount: taps });
+      await expect.poll(() => viewers.length).toBe(before + 1);
+      await orderShown();
+      await expect.poll(() => viewers.length).toBe(before + 2);
+      expect(await asked()).toEqual([
+        `DocumentNumber=${number}&DocumentType=IN`,
+        `DocumentNumber=${number}&DocumentType=SO`,
+      ]);
+    }
+    await expect(detailPage(app).locator('.documents ion-button')).toHaveText([
+      'Download Order',
+      'Download Invoice',
+      'Download Credit Note',
+    ]);
+    await expect(app.locator('ion-toast')).toHaveCount(0);
+  });
+
   test('a credit note answered 404, or asked for offline, shows the processing text and opens nothing', async ({
     app,
     context,

@@ -182,6 +182,35 @@ describe('OrderDetailPage', () => {
     ]);
   });
 
+  it('more taps on a document still on its way do nothing; once it is shown, a tap downloads it again', async () => {
+    let finish!: () => void;
+    api.downloadDocument.mockImplementationOnce((n) => new Promise((r) => (finish = () => r('blob:invoice-' + n))));
+    api.downloadDocument.mockImplementation(async (n, t) => `blob:${t}-${n}`);
+    const { page, el } = await opened();
+    const invoiceButton = el.querySelectorAll<HTMLElement>('.document ion-button')[1]!;
+    invoiceButton.click();
+    invoiceButton.click();
+    invoiceButton.click();
+    // the order document shares the file, and waits its turn
+    const order = page.downloadDocument('SO');
+    await settle();
+    expect(api.downloadDocument.mock.calls).toEqual([['SO7', 'IN']]);
+    finish();
+    await order;
+    expect(api.downloadDocument.mock.calls).toEqual([
+      ['SO7', 'IN'],
+      ['SO7', 'SO'],
+    ]);
+    expect(files.open.mock.calls.map(([path]) => path)).toEqual(['blob:invoice-SO7', 'blob:SO-SO7']);
+
+    // a failed download frees its button too
+    api.downloadDocument.mockRejectedValueOnce(new Error('404'));
+    await page.downloadDocument('IN', 'SO7');
+    await page.downloadDocument('IN', 'SO7');
+    expect(api.downloadDocument.mock.calls.length).toBe(4);
+    expect(files.open.mock.calls.map(([path]) => path)).toEqual(['blob:invoice-SO7', 'blob:SO-SO7', 'blob:IN-SO7']);
+  });
+
   it('a download that fails shows the processing text and opens nothing; a failure to open is only logged', async () => {
     const { page } = await opened();
     api.downloadDocument.mockRejectedValueOnce(new Error('404'));

@@ -69,6 +69,8 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   ];
   private readonly payment: CardPaymentFlow;
   private readonly errorHandler = inject(ErrorHandler);
+  /** the documents (type and number) on their way, from the tap until they are shown */
+  private readonly downloading = new Set<string>();
 
   constructor(
     private readonly navCtrl: Nav,
@@ -108,13 +110,17 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
 
   /**
    * Downloads a document and shows it. Downloads of one file run one at a time: the order and its invoice share
-   * "<order number>.pdf", and each tap must show its own document, whole.
+   * "<order number>.pdf", and each tap must show its own document, whole. A further tap on a document still on its
+   * way does nothing: a double tap would download it twice and open it twice.
    */
   downloadDocument(type: DocumentType, number?: string): Promise<void> {
     const documentNumber = number ?? this.orderDetail()?.OrderNumber;
     if (!documentNumber) return Promise.resolve();
+    const document = type + ' ' + documentNumber;
+    if (this.downloading.has(document)) return Promise.resolve();
+    this.downloading.add(document);
     const fileName = documentNumber + '.pdf';
-    return this.files.oneAtATime(fileName, async () => {
+    const shown = this.files.oneAtATime(fileName, async () => {
       let path: string;
       try {
         path = await this.dashboardApi.downloadDocument(documentNumber, type);
@@ -129,6 +135,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
         this.logger.error('The document could not be opened:', e);
       }
     });
+    return shown.finally(() => this.downloading.delete(document));
   }
 
   /** The outstanding amount by card; every outcome, the closed hosted page included, frees "Pay Now" again. */
