@@ -239,6 +239,11 @@ describe('CheckoutPage', () => {
     ],
     ['a failure without one', () => Promise.reject(new Error('offline')), [UNEXPECTED]],
     ['an empty list of created documents', async () => ({ CreatedDocuments: [] }), [UNEXPECTED]],
+    [
+      'an empty list of created documents beside a message',
+      async () => ({ CreatedDocuments: [], ResultMessage: 'Order saved' }),
+      [UNEXPECTED],
+    ],
     ['an answer without created documents', async () => ({}), []],
   ])('%s keeps the cart and shows %j', async (_, answer, messages) => {
     orders.placeOrder.mockImplementation(answer as never);

@@ -208,7 +208,9 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     }
     const document = documents[0];
     if (!document) {
-      this.showPlacementFailure(answer);
+      // no order came of it, whatever message came beside the empty list
+      this.logger.error('Order placement created no document', answer);
+      this.toast.presentToast(UNEXPECTED, 'top', 3000);
       return;
     }
     this.orderPlacementResult.set(document);
