@@ -111,6 +111,8 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
   /** gone from its stack: late answers change nothing */
   private closed = false;
   private saving = false;
+  /** the lines went into the cart */
+  private saved = false;
   private quantitiesShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
@@ -250,23 +252,30 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     if (this.saving || Date.now() - this.quantitiesShownAt < DOUBLE_TAP_MS) return;
-    const lacking = [
-      ...lackingColours(this.colourSelection() ?? []),
-      ...lackingColours(this.otherGenderColourSelection() ?? []),
-    ];
-    if (!this.isEdit && lacking.length) {
-      this.toast.presentToast(LACKING_QUANTITY + joinColourCodes(lacking.map((c) => c.displayColourCode)));
-      return;
-    }
     this.saving = true;
-    await this.addToCart();
-    if (this.isEdit && this.customerId !== undefined)
-      this.cartService.publishStored(this.customerId).catch((e) => this.logger.error('Error fetching cart:', e));
     try {
+      // once added, the lines are not added again by a "Next" that retries the way on; an edit may be saved again
+      if (!this.saved || this.isEdit) {
+        const lacking = [
+          ...lackingColours(this.colourSelection() ?? []),
+          ...lackingColours(this.otherGenderColourSelection() ?? []),
+        ];
+        if (!this.isEdit && lacking.length) {
+          this.toast.presentToast(LACKING_QUANTITY + joinColourCodes(lacking.map((c) => c.displayColourCode)));
+          return;
+        }
+        await this.addToCart();
+        this.saved = true;
+        if (this.isEdit && this.customerId !== undefined)
+          this.cartService.publishStored(this.customerId).catch((e) => this.logger.error('Error fetching cart:', e));
+      }
       await this.navCtrl.popToRoot();
       await this.navCtrl.selectTab(1);
     } catch (e) {
+      // "Next" is free again, so the customer can try once more or cancel
       this.logger.error('could not show the cart', e);
+    } finally {
+      this.saving = false;
     }
   }
 
