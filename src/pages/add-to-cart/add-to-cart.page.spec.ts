@@ -170,7 +170,7 @@ describe('AddToCartPage', () => {
     expect(modals.open).not.toHaveBeenCalled();
   });
 
-  it("asks the quantity modal with the cell's stock, code and the product's own other quantities", async () => {
+  it("asks the quantity modal with the cell's stock, code and every other cell's quantity, of both products", async () => {
     await open({ product: mens() });
     tick('main', 'SH-1-BL');
     tick('main', 'SH-1-RE');
@@ -186,7 +186,13 @@ describe('AddToCartPage', () => {
         maxQuantity: 5,
         selectedQuantity: 0,
         fullCode: 'SH-1-BL-S',
-        quantityOthersSelected: 2,
+        quantityOthersSelected: 5,
+        otherQuantities: [
+          { code: 'SH-1-BL-M', quantity: 0 },
+          { code: 'SH-1-BL-XL', quantity: 0 },
+          { code: 'SH-1-RE-M', quantity: 2 },
+          { code: 'SH-2-PK-S', quantity: 3 },
+        ],
         inStock: 5,
         isEdit: false,
       },

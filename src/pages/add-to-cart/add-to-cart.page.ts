@@ -39,8 +39,8 @@ import {
   joinColourCodes,
   lackingColours,
   lineCode,
+  otherQuantities,
   priceOf,
-  quantityOthersSelected,
   SizeChoice,
   withStartingQuantities,
 } from './add-to-cart-rules';
@@ -188,13 +188,13 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
 
   async showQuantityModal(kind: SelectionKind, colour: ColourOption, size: SizeChoice): Promise<void> {
     const owner = kind === 'othergender' ? this.otherGenderProduct() : this.product();
-    const selection = (kind === 'othergender' ? this.otherGenderColourSelection() : this.colourSelection()) ?? [];
     if (!owner) return;
     if (priceOf(owner, size.SizeCode) === undefined) {
       this.toast.presentToast(NO_PRICE);
       return;
     }
-    const others = quantityOthersSelected(selection, colour, size);
+    // both products' cells go into the one cart, so both count against its limits
+    const others = otherQuantities([this.colourSelection() ?? [], this.otherGenderColourSelection() ?? []], size);
     if (!(size.InStock > 0)) {
       this.toast.presentToast(NO_STOCK);
       return;
@@ -206,7 +206,8 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
         maxQuantity: size.InStock,
         selectedQuantity: size.orderQuantity,
         fullCode: lineCode(colour, size),
-        quantityOthersSelected: others,
+        quantityOthersSelected: others.reduce((sum, cell) => sum + cell.quantity, 0),
+        otherQuantities: others,
         inStock: size.InStock,
         isEdit: this.isEdit,
       },
