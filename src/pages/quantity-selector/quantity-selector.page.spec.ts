@@ -103,12 +103,12 @@ describe('QuantitySelectorPage', () => {
       1,
     ],
   ])(
-    'a refused value, %s: each refusal for 5 s, and what the last one allows in the field',
+    'a refused value, %s: one toast with each refusal for 5 s, and what the last one allows in the field',
     async (_, params, lines, typed, messages, ends) => {
       cart.setCart(lines as CartItem[]);
       await open({ ...FROM_ADD_TO_CART, ...params });
       await type(typed);
-      expect(toast.presentToast.mock.calls).toEqual(messages.map((m) => [m, 'top', 5000]));
+      expect(toast.presentToast.mock.calls).toEqual([[messages.join(' '), 'top', 5000]]);
       expect(String(field().value)).toBe(String(ends));
       page.getQuantity();
       expect(modal.outcome).toEqual({ data: ends, role: undefined });

@@ -92,6 +92,7 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
       return;
     }
     let allowed = quantity;
+    const refusals: string[] = [];
     for (;;) {
       const result = this.samplesService.validateSampleProductQuantity(
         this.fullCode(),
@@ -103,11 +104,13 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
         Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
       );
       if (result.passesCheck) break;
-      this.toast.presentToast(result.message, 'top', 5000);
+      refusals.push(result.message);
       // what one limit allows may break another: it is checked again, until it stands or cannot get smaller
       if (result.quantityCanAdd >= allowed) break;
       allowed = result.quantityCanAdd;
     }
+    // one toast says every reason: toasts at the top cover one another, so a first one would not be seen
+    if (refusals.length) this.toast.presentToast(refusals.join(' '), 'top', 5000);
     this.quantity.set(allowed);
     if (allowed !== quantity) this.showInField(allowed);
   }
