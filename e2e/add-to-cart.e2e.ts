@@ -8,6 +8,7 @@ import { openTab, selectedTab, tabButton, toast } from './support/screen';
 const CART_KEY = 'cart_5001';
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
 const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
+const TOTAL = 'Cannot add more than 20 items to the cart for sample orders.';
 
 const shop = (page: Page) => page.locator('page-shop');
 const category = (page: Page) => page.locator('page-category').last();
@@ -15,6 +16,8 @@ const configurator = (page: Page) => page.locator('page-add-to-cart');
 const modal = (page: Page) => page.locator('page-quantity-selector');
 const field = (page: Page) => modal(page).locator('#txtQuantity input');
 const cartCards = (page: Page) => page.locator('page-cart .product-card');
+/** The toasts on screen, oldest first. */
+const toasts = (page: Page) => page.locator('ion-toast .toast-message');
 
 /** The next product record the app receives. */
 const nextRecord = (page: Page): Promise<ProductDetail> =>
@@ -138,11 +141,11 @@ test.describe('add to cart', () => {
     expect(stored[1]!.category).toBe('Clothing');
   });
 
-  test('the sample limits in the modal: each refusal says why and puts what may stand in the field', async ({
+  test('the sample limits in the modal: each refusal says why, and what may stand goes through every check', async ({
     app,
   }) => {
-    // 19 items already in the cart, one short of the limit
-    const held = Array.from({ length: 10 }, (_, i) => ({
+    // 18 items already in the cart, two short of the limit
+    const held = Array.from({ length: 9 }, (_, i) => ({
       id: 1,
       name: 'Sample pens',
       itemBaseCode: 'PEN-1',
@@ -151,7 +154,7 @@ test.describe('add to cart', () => {
       colourHex: '',
       sizeCode: '',
       code: 'PEN-1-' + i,
-      quantity: i === 0 ? 1 : 2,
+      quantity: 2,
       price: 5,
       ImageUrl3x: '',
     }));
@@ -171,23 +174,108 @@ test.describe('add to cart', () => {
     await expect(modal(app).locator('ion-footer ion-button')).toHaveText(['Cancel', 'OK']);
     await expectAccessible(app, 'the quantity modal');
     await field(app).fill('3');
-    await expect(toast(app)).toHaveText(SAME_SKU);
+    await expect(toasts(app)).toHaveText([SAME_SKU]);
     await expect(field(app)).toHaveValue('2');
     await field(app).fill('1');
     await modal(app).locator('.ok-button').click();
     await expect(sizeRow(app, 'GLF-9001-SW', 'M').locator('.qty-button')).toHaveText('1');
+    await expect(toasts(app), 'the refusal has gone').toHaveCount(0, { timeout: 15_000 });
 
+    // above the stock; the stock above one line's limit; that limit one above what the cart has room for, with
+    // the Mens cell counted
     await openQuantity(app, 'GLF-9002-NT', 'XS');
     await field(app).fill(String(stock + 1));
-    await expect(toast(app)).toHaveText(
-      `Cannot add more than ${stock} for this product as there are only ${stock} of them in stock.`,
-    );
-    await expect(field(app)).toHaveValue(String(stock));
+    await expect(toasts(app)).toHaveText([
+      `Cannot add more than ${stock} for this product as there are only ${stock} of them in stock. ${SAME_SKU} ${TOTAL}`,
+    ]);
+    await expect(field(app)).toHaveValue('1');
     await field(app).fill('2');
-    await expect(toast(app)).toHaveText('Cannot add more than 20 items to the cart for sample orders.');
+    await expect(toast(app)).toHaveText(TOTAL);
     await expect(field(app)).toHaveValue('1');
     await modal(app).locator('.cancel-button').click();
     await expect(sizeRow(app, 'GLF-9002-NT', 'XS').locator('.qty-button')).toHaveText('0');
+  });
+
+  test('2 typed in each of twelve cells of a product and its Ladies version ends at 20 items', async ({
+    app,
+    standIn,
+  }) => {
+    const mens = await openProduct(app, ['Clothing', 'Golf Shirts'], 'GLF-9001');
+    const ladies = await addToCart(app);
+    await tick(app, 'main', 'SW');
+    await tick(app, 'main', 'NV');
+    await tick(app, 'other', 'SW');
+    await next(app);
+    const cells: [ProductDetail, string, string][] = [
+      ...['S', 'M', 'L', 'XL'].map((size): [ProductDetail, string, string] => [mens, 'SW', size]),
+      ...['S', 'M', 'L', 'XL'].map((size): [ProductDetail, string, string] => [mens, 'NV', size]),
+      ...['XS', 'S', 'M', 'L'].map((size): [ProductDetail, string, string] => [ladies, 'SW', size]),
+    ];
+    const sku = (record: ProductDetail, colour: string) => `${record.ProductCode}-${colour}`;
+    for (const [record, colour, size] of cells)
+      expect(stockOf(record, colour, size), `${sku(record, colour)} ${size} has stock for 2`).toBeGreaterThan(2);
+
+    // ten cells of 2 fill the cart; the Ladies cells count with the Mens ones
+    for (const [record, colour, size] of cells.slice(0, 10)) await setQuantity(app, sku(record, colour), size, '2');
+    await expect(toasts(app)).toHaveCount(0);
+    for (const [record, colour, size] of cells.slice(10)) {
+      await openQuantity(app, sku(record, colour), size);
+      await field(app).fill('2');
+      await expect(toast(app)).toHaveText(TOTAL);
+      await expect(field(app)).toHaveValue('0');
+      await modal(app).locator('.ok-button').click();
+      await expect(modal(app)).toHaveCount(0);
+    }
+    await expect(configurator(app).locator('.qty-button')).toHaveText([...Array(10).fill('2'), '0', '0']);
+
+    await next(app);
+    await expect(selectedTab(app)).toHaveText('Cart');
+    await expect(cartCards(app).locator('h2')).toHaveText(['GLF-9002', 'GLF-9001']);
+    await expect(cartCards(app).first().locator('.badge')).toHaveText(['XS: 2', 'S: 2']);
+    const stored = (await readStored<CartItem[]>(app, CART_KEY))!;
+    expect(summary(stored)).toEqual([
+      'GLF-9002-SW-XS x2',
+      'GLF-9002-SW-S x2',
+      ...['S', 'M', 'L', 'XL'].map((size) => `GLF-9001-SW-${size} x2`),
+      ...['S', 'M', 'L', 'XL'].map((size) => `GLF-9001-NV-${size} x2`),
+    ]);
+    expect(stored.reduce((sum, line) => sum + line.quantity, 0)).toBe(20);
+    // the cart lives on the phone: the stand-in was only asked for the two products
+    expect((await standIn.requests(DETAIL)).map((r) => r.rawBody)).toEqual([
+      `{productId:${mens.ProductId}}`,
+      `{productId:${mens.GenderOtherId}}`,
+    ]);
+  });
+
+  test('stock 3 typed 5 ends at 2, the stock message first; 999 on a size of 474 ends at 2 too', async ({ app }) => {
+    const mens = await openProduct(app, ['Clothing', 'Golf Shirts'], 'GLF-9001');
+    const ladies = await addToCart(app);
+    expect([stockOf(ladies, 'AS', 'XS'), stockOf(mens, 'SW', 'M')]).toEqual([3, 474]);
+    await tick(app, 'main', 'SW');
+    await tick(app, 'other', 'AS');
+    await next(app);
+
+    await openQuantity(app, 'GLF-9002-AS', 'XS');
+    await field(app).fill('5');
+    await expect(toasts(app)).toHaveText([
+      `Cannot add more than 3 for this product as there are only 3 of them in stock. ${SAME_SKU}`,
+    ]);
+    await expect(field(app)).toHaveValue('2');
+    await modal(app).locator('.ok-button').click();
+    await expect(sizeRow(app, 'GLF-9002-AS', 'XS').locator('.qty-button')).toHaveText('2');
+
+    await openQuantity(app, 'GLF-9001-SW', 'M');
+    await field(app).fill('999');
+    await expect(toast(app)).toHaveText(
+      `Cannot add more than 474 for this product as there are only 474 of them in stock. ${SAME_SKU}`,
+    );
+    await expect(field(app)).toHaveValue('2');
+    await modal(app).locator('.ok-button').click();
+    await expect(sizeRow(app, 'GLF-9001-SW', 'M').locator('.qty-button')).toHaveText('2');
+
+    await next(app);
+    await expect(selectedTab(app)).toHaveText('Cart');
+    expect(summary(await readStored<CartItem[]>(app, CART_KEY))).toEqual(['GLF-9002-AS-XS x2', 'GLF-9001-SW-M x2']);
   });
 
   test('Edit from the Cart tab changes one line, removes another and adds a third', async ({ app, standIn }) => {

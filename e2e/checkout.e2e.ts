@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import JSON5 from 'json5';
 import { AppConfig } from '../src/app/app-config';
+import { formatAmount } from '../src/app/money';
 import type { CartItem } from '../src/providers/cart/cart.models';
+import type { ProductDetail } from '../src/providers/catalogue/product-detail.models';
 import { api, signIn } from '../server/test/helpers';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
@@ -79,6 +81,42 @@ async function dashboardOrders(who: Account) {
   );
   expect(answer.json?.Success, answer.text).toBe(true);
   return answer.json.Body.Orders as { DocumentNumber: string; CustomerReference: string; IsCleared: boolean }[];
+}
+
+/**
+ * From the Products tab, one item of a product's colour and size into the cart; the unit price the line takes.
+ * Saving shows the Cart tab again.
+ */
+async function addFromProducts(page: Page, path: string[], code: string, colour: string, size: string) {
+  await openTab(page, 'Products');
+  await page.locator('page-shop .category-card', { hasText: path[0] }).first().click();
+  for (const name of path.slice(1))
+    await page.locator('page-category').last().locator('.category-card', { hasText: name }).first().click();
+  const detail = page.waitForResponse((r) => r.url().endsWith('/Catalogue/getProductDetail'));
+  await page.locator('page-category').last().locator('.product-card', { hasText: code }).first().click();
+  const record = (await (await detail).json()).Body as ProductDetail;
+  await page.locator('page-product .add-to-cart').click();
+  const configurator = page.locator('page-add-to-cart');
+  await configurator
+    .locator('section.main .colour-card')
+    .filter({ hasText: new RegExp(`^\\s*${colour}\\s*$`) })
+    .locator('ion-checkbox')
+    .click();
+  await configurator.locator('.next-button').click();
+  await configurator
+    .locator('tbody tr')
+    .filter({ has: page.locator('td.size', { hasText: new RegExp(`^${size}$`) }) })
+    .first()
+    .locator('.qty-button')
+    .click();
+  const quantity = page.locator('page-quantity-selector #txtQuantity input');
+  await expect(quantity).toBeFocused();
+  await quantity.fill('1');
+  await page.locator('page-quantity-selector .ok-button').click();
+  await expect(page.locator('page-quantity-selector')).toHaveCount(0);
+  await configurator.locator('.next-button').click();
+  await expect(selectedTab(page)).toHaveText('Cart');
+  return record.VarientPrices?.find((v) => v.SizeCode === size)?.Price ?? record.Price;
 }
 
 const placements = async (standIn: { requests(path: string): Promise<{ rawBody: string }[]> }) =>
@@ -312,6 +350,8 @@ test.describe('checkout', () => {
     await openCheckout(page, QUIL);
     await fillForm(page, 'QUIL-1');
     await placeOrder(page);
+    // the newest order is this one only once its answer has come
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Payment');
     const [order] = await dashboardOrders(QUIL);
     await expectAlert(page, {
       header: 'Payment',
@@ -360,6 +400,91 @@ test.describe('checkout', () => {
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     await expect.poll(async () => (await standIn.requests(PLACE)).length).toBe(1);
     expect((await dashboardOrders(CREDIT)).filter((o) => o.CustomerReference === 'TWICE-1')).toHaveLength(1);
+  });
+
+  test('a product added from the Products tab while the checkout is open is shown and ordered with the rest', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, CREDIT);
+    await fillForm(page, 'MORE-1');
+    const price = await addFromProducts(page, ['Clothing', 'T-Shirts'], 'TSH-9001', 'RB', 'S');
+    // the Cart tab still shows the checkout, which follows the cart
+    await expect(checkout(page)).toBeVisible();
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('2');
+    await expect(checkout(page).locator('.pricing ion-item')).toHaveText([
+      'Product Total Excluding VAT:' + formatAmount('R', 25 + price),
+      'VAT:' + formatAmount('R', (25 + price) * 0.15),
+      'Total Including VAT:' + formatAmount('R', (25 + price) * 1.15),
+    ]);
+    await expect(checkout(page).locator('.header-total b')).toHaveText(formatAmount('R', (25 + price) * 1.15));
+
+    await placeOrder(page);
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    const [sent] = await placements(standIn);
+    expect(
+      sent.body.map((l: { baseItemCode: string; colourCode: string; sizeCode: string; quantities: number[] }) => [
+        l.baseItemCode,
+        l.colourCode,
+        l.sizeCode,
+        l.quantities,
+      ]),
+    ).toEqual([
+      ['GLF-9001', 'NV', 'M', [2]],
+      ['GLF-9001', 'NV', 'L', [1]],
+      ['TSH-9001', 'RB', 'S', [1]],
+    ]);
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('0');
+    await expect.poll(() => readStored(page, 'cart_5004')).toEqual([]);
+  });
+
+  test('a product added while the order is being placed stays in the cart, with the badge showing it', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, CREDIT);
+    await fillForm(page, 'MORE-2');
+    // the placement's answer waits until the product is in the cart
+    let release!: () => Promise<void>;
+    const held = new Promise<void>((resolve) =>
+      page.route('**' + PLACE, (route) => {
+        release = () => route.continue();
+        resolve();
+      }),
+    );
+    await placeOrder(page);
+    await held;
+    const price = await addFromProducts(page, ['Clothing', 'T-Shirts'], 'TSH-9001', 'RB', 'S');
+    await expect(checkout(page).locator('.pricing ion-item').first()).toHaveText(
+      'Product Total Excluding VAT:' + formatAmount('R', 25 + price),
+    );
+    expect(await standIn.requests(PLACE)).toEqual([]);
+    await release();
+
+    await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
+    const [sent] = await placements(standIn);
+    expect(
+      sent.body.map((l: { baseItemCode: string; sizeCode: string; quantities: number[] }) => [
+        l.baseItemCode,
+        l.sizeCode,
+        l.quantities,
+      ]),
+    ).toEqual([
+      ['GLF-9001', 'M', [2]],
+      ['GLF-9001', 'L', [1]],
+    ]);
+    // what was ordered left the cart; the product added since stayed
+    await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('1');
+    await expect
+      .poll(async () => (await readStored<CartItem[]>(page, 'cart_5004'))?.map((l) => `${l.code} x${l.quantity}`))
+      .toEqual(['TSH-9001-RB-S x1']);
+    await expect(checkout(page).locator('.pricing ion-item').first()).toHaveText(
+      'Product Total Excluding VAT:' + formatAmount('R', price),
+    );
+    await tapAlertButton(page, 'OK');
+    await expect(selectedTab(page)).toHaveText('Dashboard');
+    await openTab(page, 'Cart');
+    await expect(page.locator('page-cart .product-card h2')).toHaveText(['TSH-9001']);
   });
 
   test('the terms open from anywhere on their item', async ({ page }) => {

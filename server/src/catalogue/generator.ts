@@ -151,6 +151,8 @@ interface ProductPlan {
   minimum: number | null;
   material: string;
   branded: boolean;
+  /** stock set by hand for a few cells ("colour size"), after the draws, so everything else stays as drawn */
+  stock?: Readonly<Record<string, number>>;
 }
 
 class Builder {
@@ -338,7 +340,7 @@ class Builder {
     const code = plan.code;
     const sizeCodes = plan.usb ? USB_CAPACITIES.map(([c]) => c) : plan.sizes;
     const levels = (plan.colours.length ? plan.colours : ['']).map((colour) =>
-      this.colourLevel(code, colour, sizeCodes),
+      this.colourLevel(code, colour, sizeCodes, plan.stock),
     );
     const distinctSizes = [...new Set(sizeCodes)];
     const sized = distinctSizes.map((s) => ({
@@ -387,8 +389,13 @@ class Builder {
     return product;
   }
 
-  private colourLevel(code: string, colour: string, sizes: readonly string[]): ColourLevel {
-    const sizeLevels = (sizes.length ? sizes : ['']).map((s) => this.sizeLevel(s));
+  private colourLevel(
+    code: string,
+    colour: string,
+    sizes: readonly string[],
+    stock: Readonly<Record<string, number>> = {},
+  ): ColourLevel {
+    const sizeLevels = (sizes.length ? sizes : ['']).map((s) => withStock(this.sizeLevel(s), stock[`${colour} ${s}`]));
     const known = COLOUR_BY_CODE.get(colour);
     return {
       ColourCode: colour,
@@ -470,6 +477,11 @@ class Builder {
 }
 
 const round = (n: number) => Math.round(n * 100) / 100;
+
+function withStock(level: SizeLevel, inStock: number | undefined): SizeLevel {
+  if (inStock === undefined) return level;
+  return { ...level, InStock: inStock, Reserved: Math.min(level.Reserved, inStock) };
+}
 
 interface PendingCategory {
   def: CategoryDef;
@@ -567,6 +579,8 @@ function whitePair(b: Builder): ProductPlan[] {
     name: 'Snowline Ladies Golf Shirt',
     colours,
     partner: 0,
+    // a size with a little stock, above the sample limit of one line
+    stock: { 'AS XS': 3 },
   };
   ladies.standard = mens.standard;
   return [mens, ladies];

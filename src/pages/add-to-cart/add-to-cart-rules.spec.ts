@@ -6,7 +6,7 @@ import {
   ColourOption,
   colourOptions,
   joinColourCodes,
-  quantityOthersSelected,
+  otherQuantities,
   withStartingQuantities,
 } from './add-to-cart-rules';
 
@@ -172,11 +172,23 @@ describe('cart lines', () => {
 });
 
 describe('quantities already chosen', () => {
-  it('sum every other cell of the selection, the same size of another colour included', () => {
-    const selection = quantities(colourOptions(bag(), { withHex: true }), [1, 2], [4], [8]);
-    expect(quantityOthersSelected(selection, selection[0]!, { SizeCode: 'M' })).toBe(13);
-    expect(quantityOthersSelected(selection, selection[1]!, { SizeCode: 'M' })).toBe(11);
-    expect(quantityOthersSelected([], selection[0]!, { SizeCode: 'M' })).toBe(0);
+  it("list every other cell of the page by line code, the other product's and a size listed twice included", () => {
+    const own = quantities(colourOptions(bag(), { withHex: true }), [1, 2], [4], [8]);
+    const twice = level('BAG-200', 'PK', ['M', 'M']);
+    const other = quantities(
+      colourOptions(bag({ StockLevel: { GroupedColourLevels: [twice] } }), { withHex: false }),
+      [3, 5],
+    );
+    const tapped = own[0]!.sizes[1]!;
+    expect(otherQuantities([own, other], tapped)).toEqual([
+      { code: 'BAG-100-BL-S', quantity: 1 },
+      { code: 'BAG-100-RE-M', quantity: 4 },
+      { code: 'BAG-100X-GR', quantity: 8 },
+      { code: 'BAG-200-PK-M', quantity: 3 },
+      { code: 'BAG-200-PK-M', quantity: 5 },
+    ]);
+    expect(otherQuantities([other], other[0]!.sizes[0]!)).toEqual([{ code: 'BAG-200-PK-M', quantity: 5 }]);
+    expect(otherQuantities([[]], tapped)).toEqual([]);
   });
 });
 

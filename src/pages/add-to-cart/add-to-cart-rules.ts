@@ -1,5 +1,6 @@
 import { CartItem } from '../../providers/cart/cart.models';
 import { ColourLevel, ProductDetail, SizeLevel } from '../../providers/catalogue/product-detail.models';
+import type { PageQuantity } from '../../providers/samples/samples.service';
 
 /** A size of a ticked colour, with the quantity chosen for it. */
 export type SizeChoice = SizeLevel & { orderQuantity?: number };
@@ -74,17 +75,17 @@ export function withStartingQuantities(
   }));
 }
 
-/** What the other cells of the selection hold: every size of every colour but the one tapped. */
-export function quantityOthersSelected(
-  selection: readonly ColourOption[],
-  colour: Pick<ColourOption, 'colourCode'>,
-  size: Pick<SizeLevel, 'SizeCode'>,
-): number {
-  let sum = 0;
-  for (const c of selection)
-    for (const s of c.sizes)
-      if (!(c.colourCode === colour.colourCode && s.SizeCode === size.SizeCode)) sum += s.orderQuantity ?? 0;
-  return sum;
+/**
+ * Every other cell of the page, by line code: the sizes of the ticked colours of the product and of its
+ * other-gender version, all but the one tapped (the same size object), a 0 included.
+ */
+export function otherQuantities(selections: readonly (readonly ColourOption[])[], tapped: SizeChoice): PageQuantity[] {
+  const cells: PageQuantity[] = [];
+  for (const selection of selections)
+    for (const colour of selection)
+      for (const size of colour.sizes)
+        if (size !== tapped) cells.push({ code: lineCode(colour, size), quantity: size.orderQuantity ?? 0 });
+  return cells;
 }
 
 /** The unit price of a size: its entry of the per-size prices where the product has them, else the product's. */

@@ -10,6 +10,7 @@ import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import {
   createPage,
+  type FakeLogger,
   mockAppStorage,
   type MockAppStorage,
   mockCatalogueApi,
@@ -90,6 +91,7 @@ describe('AddToCartPage', () => {
   let fixture: ComponentFixture<AddToCartPage>;
   let page: AddToCartPage;
   let returned: unknown[];
+  let logger: FakeLogger;
 
   async function open(params: Record<string, unknown>): Promise<void> {
     fixture = createPage(AddToCartPage, params);
@@ -134,7 +136,7 @@ describe('AddToCartPage', () => {
         { provide: CatalogueApi, useValue: catalogue },
         { provide: KeyValueStore, useValue: store },
         { provide: EventBus, useValue: bus },
-        { provide: Logger, useValue: mockLogger() },
+        { provide: Logger, useValue: (logger = mockLogger()) },
       ],
     });
   });
@@ -168,7 +170,7 @@ describe('AddToCartPage', () => {
     expect(modals.open).not.toHaveBeenCalled();
   });
 
-  it("asks the quantity modal with the cell's stock, code and the product's own other quantities", async () => {
+  it("asks the quantity modal with the cell's stock, code and every other cell's quantity, of both products", async () => {
     await open({ product: mens() });
     tick('main', 'SH-1-BL');
     tick('main', 'SH-1-RE');
@@ -184,7 +186,13 @@ describe('AddToCartPage', () => {
         maxQuantity: 5,
         selectedQuantity: 0,
         fullCode: 'SH-1-BL-S',
-        quantityOthersSelected: 2,
+        quantityOthersSelected: 5,
+        otherQuantities: [
+          { code: 'SH-1-BL-M', quantity: 0 },
+          { code: 'SH-1-BL-XL', quantity: 0 },
+          { code: 'SH-1-RE-M', quantity: 2 },
+          { code: 'SH-2-PK-S', quantity: 3 },
+        ],
         inStock: 5,
         isEdit: false,
       },
@@ -241,6 +249,25 @@ describe('AddToCartPage', () => {
     expect(steps).toEqual(['popToRoot', 'tab 1']);
     // outside edit mode the tab bar's read brings the list; the page publishes nothing
     expect(bus.published()).toEqual([]);
+  });
+
+  it('a save whose way on to the Cart tab fails frees "Next": it goes on without saving the lines again', async () => {
+    nav.popToRoot.mockRejectedValueOnce(new Error('transition under way'));
+    await open({ product: mens() });
+    tick('main', 'SH-1-BL');
+    await page.next();
+    await choose('main', 0, 0, 2);
+    await page.next();
+    expect(logger.lines).toContainEqual({
+      level: 'error',
+      values: ['could not show the cart', new Error('transition under way')],
+    });
+    expect(nav.selectTab).not.toHaveBeenCalled();
+    await page.next();
+    expect(nav.popToRoot).toHaveBeenCalledTimes(2);
+    expect(nav.selectTab).toHaveBeenCalledWith(1);
+    expect(stored()!.map((l) => [l.code, l.quantity])).toEqual([['SH-1-BL-S', 2]]);
+    expect(store.set).toHaveBeenCalledTimes(1);
   });
 
   it('the second tap of the double tap that brings up the quantities step neither saves nor complains', async () => {

@@ -39,8 +39,8 @@ import {
   joinColourCodes,
   lackingColours,
   lineCode,
+  otherQuantities,
   priceOf,
-  quantityOthersSelected,
   SizeChoice,
   withStartingQuantities,
 } from './add-to-cart-rules';
@@ -111,6 +111,8 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
   /** gone from its stack: late answers change nothing */
   private closed = false;
   private saving = false;
+  /** the lines went into the cart */
+  private saved = false;
   private quantitiesShownAt = Number.NEGATIVE_INFINITY;
 
   constructor(
@@ -186,13 +188,13 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
 
   async showQuantityModal(kind: SelectionKind, colour: ColourOption, size: SizeChoice): Promise<void> {
     const owner = kind === 'othergender' ? this.otherGenderProduct() : this.product();
-    const selection = (kind === 'othergender' ? this.otherGenderColourSelection() : this.colourSelection()) ?? [];
     if (!owner) return;
     if (priceOf(owner, size.SizeCode) === undefined) {
       this.toast.presentToast(NO_PRICE);
       return;
     }
-    const others = quantityOthersSelected(selection, colour, size);
+    // both products' cells go into the one cart, so both count against its limits
+    const others = otherQuantities([this.colourSelection() ?? [], this.otherGenderColourSelection() ?? []], size);
     if (!(size.InStock > 0)) {
       this.toast.presentToast(NO_STOCK);
       return;
@@ -204,7 +206,8 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
         maxQuantity: size.InStock,
         selectedQuantity: size.orderQuantity,
         fullCode: lineCode(colour, size),
-        quantityOthersSelected: others,
+        quantityOthersSelected: others.reduce((sum, cell) => sum + cell.quantity, 0),
+        otherQuantities: others,
         inStock: size.InStock,
         isEdit: this.isEdit,
       },
@@ -250,23 +253,30 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
       return;
     }
     if (this.saving || Date.now() - this.quantitiesShownAt < DOUBLE_TAP_MS) return;
-    const lacking = [
-      ...lackingColours(this.colourSelection() ?? []),
-      ...lackingColours(this.otherGenderColourSelection() ?? []),
-    ];
-    if (!this.isEdit && lacking.length) {
-      this.toast.presentToast(LACKING_QUANTITY + joinColourCodes(lacking.map((c) => c.displayColourCode)));
-      return;
-    }
     this.saving = true;
-    await this.addToCart();
-    if (this.isEdit && this.customerId !== undefined)
-      this.cartService.publishStored(this.customerId).catch((e) => this.logger.error('Error fetching cart:', e));
     try {
+      // once added, the lines are not added again by a "Next" that retries the way on; an edit may be saved again
+      if (!this.saved || this.isEdit) {
+        const lacking = [
+          ...lackingColours(this.colourSelection() ?? []),
+          ...lackingColours(this.otherGenderColourSelection() ?? []),
+        ];
+        if (!this.isEdit && lacking.length) {
+          this.toast.presentToast(LACKING_QUANTITY + joinColourCodes(lacking.map((c) => c.displayColourCode)));
+          return;
+        }
+        await this.addToCart();
+        this.saved = true;
+        if (this.isEdit && this.customerId !== undefined)
+          this.cartService.publishStored(this.customerId).catch((e) => this.logger.error('Error fetching cart:', e));
+      }
       await this.navCtrl.popToRoot();
       await this.navCtrl.selectTab(1);
     } catch (e) {
+      // "Next" is free again, so the customer can try once more or cancel
       this.logger.error('could not show the cart', e);
+    } finally {
+      this.saving = false;
     }
   }
 

@@ -27,7 +27,7 @@ import {
   setUpPage,
 } from '../../testing';
 import { VALIDATION } from './checkout-model';
-import { CheckoutPage, PLACING, UNEXPECTED } from './checkout.page';
+import { CheckoutPage, EMPTY_CART, PLACING, UNEXPECTED } from './checkout.page';
 
 const line = (code: string, quantity: number, price: number): CartItem => ({
   id: 1,
@@ -199,8 +199,77 @@ describe('CheckoutPage', () => {
     await success.tap('OK');
     await vi.waitFor(() => expect(nav.selectTab).toHaveBeenCalledWith(2));
     expect(nav.popToRoot.mock.invocationCallOrder[0]).toBeLessThan(nav.selectTab.mock.invocationCallOrder[0]!);
-    // the page's own cart and totals stay as they were
-    expect(page.cart()).toEqual(CART);
+    // the page follows the cart, which the order emptied
+    expect(page.cart()).toEqual([]);
+  });
+
+  describe('following the cart while it is open', () => {
+    const added = { ...line('C', 1, 40), id: 2, itemBaseCode: 'MUG-1' };
+
+    it('a list published while it is open becomes its lines and totals', async () => {
+      const page = await openPage();
+      bus.publish('cart_updated', [...CART, added]);
+      expect(page.cart()).toEqual([...CART, added]);
+      expect([page.totalExcludingVat(), page.totalIncludingVat()]).toEqual([65, 74.75]);
+      bus.publish('cart_cleared', []);
+      expect([page.cart(), page.totalExcludingVat()]).toEqual([[], 0]);
+      // the start of the checkout is reported once
+      expect(analytics.beginCheckoutEvent).toHaveBeenCalledTimes(1);
+    });
+
+    it('places what it shows at the confirmation: a line added after it opened is ordered', async () => {
+      const page = await openPage();
+      store.data.set('cart_5001', [...CART, added]);
+      bus.publish('cart_updated', [...CART, added]);
+      fill(page);
+      await place(page);
+      expect(orders.placeOrder.mock.calls[0]![0].body.map((l) => [l.baseItemCode, l.quantities])).toEqual([
+        ['BAG-100', [2]],
+        ['BAG-100', [1]],
+        ['MUG-1', [1]],
+      ]);
+      await vi.waitFor(() => expect(store.data.get('cart_5001')).toEqual([]));
+      expect(bus.publish).toHaveBeenLastCalledWith('cart_cleared', []);
+    });
+
+    it('lines added while the order is placed stay in the cart; only the ordered quantities leave it', async () => {
+      let answer!: (value: { CreatedDocuments: (typeof SO)[] }) => void;
+      orders.placeOrder.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+      const page = await openPage();
+      fill(page);
+      const done = page.validateCheckout();
+      await vi.waitFor(() => expect(alerts.last().shown).toBe(true));
+      await alerts.last().tap('Place Order');
+      await vi.waitFor(() => expect(orders.placeOrder).toHaveBeenCalled());
+      // meanwhile one more of line A and a new line C went into the cart
+      const since = [{ ...CART[0]!, quantity: 3 }, CART[1]!, added];
+      store.data.set('cart_5001', since);
+      bus.publish('cart_updated', since);
+      answer({ CreatedDocuments: [SO] });
+      await done;
+      await vi.waitFor(() => expect(bus.publish).toHaveBeenLastCalledWith('cart_updated', expect.anything(), false));
+      const left = [{ ...CART[0]!, quantity: 1 }, added];
+      expect(store.data.get('cart_5001')).toEqual(left);
+      expect(bus.publish).toHaveBeenLastCalledWith('cart_updated', left, false);
+      expect(bus.published()).not.toContain('cart_cleared');
+      expect(page.cart()).toEqual(left);
+      // the order and its purchase event hold what was placed
+      expect(orders.placeOrder.mock.calls[0]![0].body.map((l) => l.quantities)).toEqual([[2], [1]]);
+      expect(analytics.purchaseEvent.mock.calls[0]![0]).toMatchObject({ tax: 3.75, value: 28.75 });
+    });
+
+    it('an empty cart at the confirmation places nothing', async () => {
+      const page = await openPage();
+      fill(page);
+      const done = page.validateCheckout();
+      await vi.waitFor(() => expect(alerts.last().shown).toBe(true));
+      bus.publish('cart_cleared', []);
+      await alerts.last().tap('Place Order');
+      await done;
+      expect(orders.placeOrder).not.toHaveBeenCalled();
+      expect(toast.messages()).toEqual([EMPTY_CART]);
+      expect(alerts.created).toHaveLength(1);
+    });
   });
 
   it.each([
@@ -239,6 +308,11 @@ describe('CheckoutPage', () => {
     ],
     ['a failure without one', () => Promise.reject(new Error('offline')), [UNEXPECTED]],
     ['an empty list of created documents', async () => ({ CreatedDocuments: [] }), [UNEXPECTED]],
+    [
+      'an empty list of created documents beside a message',
+      async () => ({ CreatedDocuments: [], ResultMessage: 'Order saved' }),
+      [UNEXPECTED],
+    ],
     ['an answer without created documents', async () => ({}), []],
   ])('%s keeps the cart and shows %j', async (_, answer, messages) => {
     orders.placeOrder.mockImplementation(answer as never);

@@ -21,7 +21,6 @@ import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
 import { Profile } from '../../providers/auth/auth.models';
-import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { AccountInfo } from '../../providers/dashboard/dashboard.models';
 import { Logger } from '../../providers/logger/logger';
@@ -43,6 +42,7 @@ import {
   checkoutPaymentCustomer,
   checkoutPaymentOrder,
   checkoutTotals,
+  type CheckoutTotals,
   orderPlacementRequest,
   purchaseRecord,
   taxPercentageOf,
@@ -51,7 +51,9 @@ import {
 
 export const PLACING = 'Placing your order now......';
 export const UNEXPECTED = 'An unexpected error occurred.';
+export const EMPTY_CART = 'Nothing in your cart';
 const DASHBOARD_TAB = 2;
+const NO_TOTALS: CheckoutTotals = { totalExcludingVat: 0, totalVat: 0, totalIncludingVat: 0 };
 const TERMS_COLOUR = '#00C3F1';
 
 /** Turns the stored cart into an order, then pays for it by card where the account asks for or offers that. */
@@ -89,12 +91,18 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   readonly profile = signal<Profile | undefined>(undefined);
   readonly currencyCode = signal<string | undefined>(undefined);
   readonly currencySymbol = signal<string | undefined>(undefined);
-  /** read once: a placement empties the stored cart, not this one */
-  readonly cart = signal<CartItem[] | undefined>(undefined);
+  /** the cart as its owner holds it, once the page has read it: what is shown is what is placed */
+  readonly cart = computed(() => (this.cartRead() ? this.cartService.cart() : undefined));
   readonly accountInfo = signal<AccountInfo | undefined>(undefined);
-  readonly totalExcludingVat = signal(0);
-  readonly totalVat = signal(0);
-  readonly totalIncludingVat = signal(0);
+  /** 0 until both the cart and the tax rate are known */
+  private readonly totals = computed(() => {
+    const cart = this.cart();
+    const tax = this.taxPercentage();
+    return cart && tax !== undefined ? checkoutTotals(cart, tax) : NO_TOTALS;
+  });
+  readonly totalExcludingVat = computed(() => this.totals().totalExcludingVat);
+  readonly totalVat = computed(() => this.totals().totalVat);
+  readonly totalIncludingVat = computed(() => this.totals().totalIncludingVat);
   readonly orderPlacementResult = signal<CreatedDocument | undefined>(undefined);
   purchaseEvent?: ReturnType<typeof purchaseRecord>;
   readonly redirectUrl = AppConfig.PAYGATE_CONFIG.Redirect_Url;
@@ -103,6 +111,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   protected readonly ready = computed(() => !!this.cart() && !!this.profile());
 
   private readonly payment: CardPaymentFlow;
+  private readonly cartRead = signal(false);
   /** a confirmation or a placement under way: "Place Order" waits for it */
   private busy = false;
   private browserViewAvailable = false;
@@ -139,17 +148,12 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     this.payment.dispose();
   }
 
-  /** Works out the totals and reports the start of the checkout. */
+  /** Reports the start of the checkout once the totals are known; they follow the cart from then on. */
   initializeCheckoutModel(): void {
     const cart = this.cart();
-    const tax = this.taxPercentage();
-    if (!cart || tax === undefined) return;
-    const totals = checkoutTotals(cart, tax);
-    this.totalExcludingVat.set(totals.totalExcludingVat);
-    this.totalVat.set(totals.totalVat);
-    this.totalIncludingVat.set(totals.totalIncludingVat);
+    if (!cart || this.taxPercentage() === undefined) return;
     this.firebaseAnalytics.beginCheckoutEvent(
-      beginCheckoutRecord(checkoutItems(cart), totals, this.currencyCode() ?? ''),
+      beginCheckoutRecord(checkoutItems(cart), this.totals(), this.currencyCode() ?? ''),
     );
   }
 
@@ -185,9 +189,15 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
 
   async placeOrder(): Promise<void> {
     const profile = this.profile();
+    // the lines as they are now are the order, whatever the cart becomes while it is placed
     const cart = this.cart();
     const accountInfo = this.accountInfo();
-    if (!profile || !cart || !accountInfo || this.taxPercentage() === undefined) {
+    const tax = this.taxPercentage();
+    if (!cart?.length) {
+      this.toast.presentToast(EMPTY_CART, 'top', 3000);
+      return;
+    }
+    if (!profile || !accountInfo || tax === undefined) {
       this.logger.error('No order without the account, its tax rate, the profile and the cart');
       this.toast.presentToast(UNEXPECTED, 'top', 3000);
       return;
@@ -208,21 +218,21 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     }
     const document = documents[0];
     if (!document) {
-      this.showPlacementFailure(answer);
+      // no order came of it, whatever message came beside the empty list
+      this.logger.error('Order placement created no document', answer);
+      this.toast.presentToast(UNEXPECTED, 'top', 3000);
       return;
     }
     this.orderPlacementResult.set(document);
     this.purchaseEvent = purchaseRecord(
       checkoutItems(cart),
-      {
-        totalExcludingVat: this.totalExcludingVat(),
-        totalVat: this.totalVat(),
-        totalIncludingVat: this.totalIncludingVat(),
-      },
+      checkoutTotals(cart, tax),
       this.currencyCode() ?? '',
       document.DocumentNumber,
     );
-    this.cartService.clear(profile.CustomerId).catch((e) => this.logger.error('The emptied cart was not stored', e));
+    this.cartService
+      .removeOrdered(profile.CustomerId, cart)
+      .catch((e) => this.logger.error('The ordered lines could not be taken out of the cart', e));
     void this.showOutcome(document, accountInfo);
   }
 
@@ -312,7 +322,8 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
       this.currencyCode.set(profile.Currency?.CurrencyCode);
       this.currencySymbol.set(profile.Currency?.CurrencySymbol);
       try {
-        this.cart.set(await this.cartService.read());
+        await this.cartService.read();
+        this.cartRead.set(true);
       } catch (e) {
         this.logger.error('Could not read the cart', e);
       }
@@ -325,6 +336,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async confirmPlacement(): Promise<boolean> {
+    let answered = false;
     let confirmed = false;
     await this.alert('Confirm Order Placement', 'Are you sure you want to place this order?', [
       { text: 'Cancel', role: 'cancel' },
@@ -332,7 +344,12 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
         text: 'Place Order',
         handler: () => {
           // a second tap on the closing alert confirms nothing more
-          if (confirmed) return;
+          if (answered) return;
+          answered = true;
+          if (!this.cart()?.length) {
+            this.toast.presentToast(EMPTY_CART, 'top', 3000);
+            return;
+          }
           confirmed = true;
           this.toast.presentToast(PLACING, 'top', 3000);
         },

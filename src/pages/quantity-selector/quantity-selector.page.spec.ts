@@ -72,16 +72,48 @@ describe('QuantitySelectorPage', () => {
     ]);
   });
 
-  it('a value above the stock is refused: the message for 5 s, and the stock in the field', async () => {
-    await open(FROM_ADD_TO_CART);
-    await type('5');
-    expect(toast.presentToast.mock.calls).toEqual([
-      ['Cannot add more than 3 for this product as there are only 3 of them in stock.', 'top', 5000],
-    ]);
-    expect(String(field().value)).toBe('3');
-    page.getQuantity();
-    expect(modal.outcome).toEqual({ data: 3, role: undefined });
-  });
+  const STOCK_3 = 'Cannot add more than 3 for this product as there are only 3 of them in stock.';
+  const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
+  const TOTAL = 'Cannot add more than 20 items to the cart for sample orders.';
+  it.each([
+    ['above the stock, then above the same-code limit', {}, [], '5', [STOCK_3, SAME_SKU], 2],
+    [
+      'far above the stock, then above both limits',
+      { inStock: 474, maxQuantity: 474, quantityOthersSelected: 19 },
+      [],
+      '999',
+      ['Cannot add more than 474 for this product as there are only 474 of them in stock.', SAME_SKU, TOTAL],
+      1,
+    ],
+    [
+      "editing: above the total, with the page's quantities in place of the stored ones",
+      {
+        inStock: 10,
+        isEdit: true,
+        quantityOthersSelected: 11,
+        otherQuantities: [{ code: 'SH-1-BL-M', quantity: 11 }],
+      },
+      [
+        { code: 'SH-1-BL-S', quantity: 2 },
+        { code: 'SH-1-BL-M', quantity: 1 },
+        { code: 'PEN-1', quantity: 8 },
+      ],
+      '2',
+      [TOTAL],
+      1,
+    ],
+  ])(
+    'a refused value, %s: one toast with each refusal for 5 s, and what the last one allows in the field',
+    async (_, params, lines, typed, messages, ends) => {
+      cart.setCart(lines as CartItem[]);
+      await open({ ...FROM_ADD_TO_CART, ...params });
+      await type(typed);
+      expect(toast.presentToast.mock.calls).toEqual([[messages.join(' '), 'top', 5000]]);
+      expect(String(field().value)).toBe(String(ends));
+      page.getQuantity();
+      expect(modal.outcome).toEqual({ data: ends, role: undefined });
+    },
+  );
 
   it('a value the cart has room for passes without a word; "OK" hands it back as a number', async () => {
     cart.setCart([{ code: 'OTHER', quantity: 5 } as CartItem]);

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { Logger } from '../../providers/logger/logger';
-import { SamplesService } from '../../providers/samples/samples.service';
+import { type PageQuantity, SamplesService } from '../../providers/samples/samples.service';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -44,6 +44,8 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   readonly inStock = input<unknown>();
   readonly isEdit = input<unknown>();
   readonly uniqueSkuCount = input<unknown>();
+  /** the add-to-cart page's other cells, of the product and its other-gender version */
+  readonly otherQuantities = input<readonly PageQuantity[]>([]);
 
   /** the field's value: a number on the sample path, else the text as typed once the user has typed */
   readonly quantity = signal<number | string>(0);
@@ -89,19 +91,28 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
       this.showInField(this.quantity());
       return;
     }
-    this.quantity.set(quantity);
-    const result = this.samplesService.validateSampleProductQuantity(
-      this.fullCode(),
-      Number(this.inStock()),
-      quantity,
-      Number(this.quantityOthersSelected()),
-      Number(this.uniqueSkuCount()),
-      this.isEdit() === true,
-    );
-    if (result.passesCheck) return;
-    this.toast.presentToast(result.message, 'top', 5000);
-    this.quantity.set(result.quantityCanAdd);
-    this.showInField(result.quantityCanAdd);
+    let allowed = quantity;
+    const refusals: string[] = [];
+    for (;;) {
+      const result = this.samplesService.validateSampleProductQuantity(
+        this.fullCode(),
+        Number(this.inStock()),
+        allowed,
+        Number(this.quantityOthersSelected()),
+        Number(this.uniqueSkuCount()),
+        this.isEdit() === true,
+        Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
+      );
+      if (result.passesCheck) break;
+      refusals.push(result.message);
+      // what one limit allows may break another: it is checked again, until it stands or cannot get smaller
+      if (result.quantityCanAdd >= allowed) break;
+      allowed = result.quantityCanAdd;
+    }
+    // one toast says every reason: toasts at the top cover one another, so a first one would not be seen
+    if (refusals.length) this.toast.presentToast(refusals.join(' '), 'top', 5000);
+    this.quantity.set(allowed);
+    if (allowed !== quantity) this.showInField(allowed);
   }
 
   private checkMaximum(value: unknown): void {

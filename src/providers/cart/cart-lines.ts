@@ -17,3 +17,16 @@ export function withSpecialCaseHex(list: readonly CartItem[]): CartItem[] {
 export function asCartList(value: unknown): CartItem[] | undefined {
   return Array.isArray(value) ? (value as CartItem[]) : undefined;
 }
+
+/** The list less the ordered quantities, matched by line code; a line with nothing left goes, order kept. */
+export function withoutOrdered(list: readonly CartItem[], ordered: readonly CartItem[]): CartItem[] {
+  const placed = new Map<string, number>();
+  for (const line of ordered) placed.set(line.code, (placed.get(line.code) ?? 0) + line.quantity);
+  const rest: CartItem[] = [];
+  for (const line of list) {
+    const taken = Math.min(line.quantity, placed.get(line.code) ?? 0);
+    if (taken) placed.set(line.code, (placed.get(line.code) ?? 0) - taken);
+    if (line.quantity - taken > 0) rest.push(taken ? { ...line, quantity: line.quantity - taken } : line);
+  }
+  return rest;
+}

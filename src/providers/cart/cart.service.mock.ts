@@ -19,7 +19,7 @@ export function mockCartService(overrides: Partial<Implementations<CartService>>
       addToCart: async () => undefined,
       publishStored: async () => undefined,
       removeProduct: () => undefined,
-      clear: async () => undefined,
+      removeOrdered: async () => undefined,
     },
     overrides,
   );

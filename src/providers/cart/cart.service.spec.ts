@@ -230,15 +230,39 @@ describe('CartService', () => {
       expect(published).toEqual([['cart_updated', [[line('A', 2)]]]]);
     });
 
-    it('clearing stores the empty list before announcing it', async () => {
-      await store.set('cart_42', [line('A', 1)]);
-      bus.subscribe('cart_cleared', () => void store.get('cart_42').then((l) => published.push(['stored', [l]])));
-      await service.clear(42);
-      await new Promise((r) => setTimeout(r, 0));
-      expect(published).toEqual([
+    it.each([
+      [
+        'every ordered line leaves: the empty list is announced as cleared',
+        [line('A', 1), line('B', 2)],
+        [line('A', 1), line('B', 2)],
+        [],
         ['cart_cleared', [[]]],
-        ['stored', [[]]],
-      ]);
+      ],
+      [
+        'what was added since stays: the rest is announced without a cart view',
+        [line('A', 3), line('B', 2), line('C', 1)],
+        [line('A', 1), line('B', 2)],
+        ['Ax2', 'Cx1'],
+        ['cart_updated', [[line('A', 2), line('C', 1)], false]],
+      ],
+    ])('after an order, %s, once it is stored', async (_, stored, ordered, left, announced) => {
+      await store.set('cart_42', stored);
+      for (const topic of ['cart_cleared', 'cart_updated'])
+        bus.subscribe(topic, () => void store.get('cart_42').then((l) => published.push(['stored', [l]])));
+      await service.removeOrdered(42, ordered);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(short(await store.get('cart_42'))).toEqual(left);
+      expect(published).toEqual([announced, ['stored', [announced[1]![0]]]]);
+      expect(short(service.cart())).toEqual(left);
+    });
+
+    it('an order placed while lines are being added does not lose them', async () => {
+      await store.set('cart_42', [line('A', 1)]);
+      // both read the stored list before either has written
+      const adding = service.addToCart([line('C', 1)], false, 42, 'ZAR');
+      const ordering = service.removeOrdered(42, [line('A', 1)]);
+      await Promise.all([adding, ordering]);
+      expect(short(await store.get('cart_42'))).toEqual(['Cx1']);
     });
   });
 

@@ -6,7 +6,7 @@ import { EventBus } from '../events/event-bus.service';
 import { Logger } from '../logger/logger';
 import { KeyValueStore } from '../storage/app-storage';
 import { cartEventRecord, mergeLines } from './cart-merge';
-import { asCartList, withSpecialCaseHex } from './cart-lines';
+import { asCartList, withoutOrdered, withSpecialCaseHex } from './cart-lines';
 import { CartItem, cartKey } from './cart.models';
 
 /**
@@ -19,6 +19,7 @@ export class CartService {
   private readonly list = signal<readonly CartItem[] | undefined>(undefined);
   /** missing while no list is stored for the customer */
   readonly cart = this.list.asReadonly();
+  private turn: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly events: EventBus,
@@ -57,24 +58,21 @@ export class CartService {
    * Merges built lines (other-gender lines first) into the stored list and stores it without waiting for the
    * write. Completes in every case: a failure is logged and nothing is stored.
    */
-  async addToCart(
-    lines: readonly CartItem[],
-    isEdit: boolean,
-    customerId: number,
-    currencyCode: string,
-  ): Promise<void> {
-    try {
-      const stored = await this.storedList(customerId);
-      const outcome = mergeLines(stored, lines, isEdit);
-      this.write(customerId, outcome.list);
-      if (outcome.first) return;
-      if (outcome.additions.length)
-        this.firebaseAnalytics.addToCartEvent({ ...cartEventRecord(outcome.additions, currencyCode) });
-      if (outcome.removals.length)
-        this.firebaseAnalytics.removeFromCartEvent({ ...cartEventRecord(outcome.removals, currencyCode) });
-    } catch (e) {
-      this.logger.error('Error fetching cart:', e);
-    }
+  addToCart(lines: readonly CartItem[], isEdit: boolean, customerId: number, currencyCode: string): Promise<void> {
+    return this.inTurn(async () => {
+      try {
+        const stored = await this.storedList(customerId);
+        const outcome = mergeLines(stored, lines, isEdit);
+        this.write(customerId, outcome.list);
+        if (outcome.first) return;
+        if (outcome.additions.length)
+          this.firebaseAnalytics.addToCartEvent({ ...cartEventRecord(outcome.additions, currencyCode) });
+        if (outcome.removals.length)
+          this.firebaseAnalytics.removeFromCartEvent({ ...cartEventRecord(outcome.removals, currencyCode) });
+      } catch (e) {
+        this.logger.error('Error fetching cart:', e);
+      }
+    });
   }
 
   /** After an edit: the stored list, read back, is published for every listener. */
@@ -110,11 +108,25 @@ export class CartService {
     this.events.publish('cart_updated', rest, false);
   }
 
-  /** After a placed order: the empty list is stored, and only then announced. */
-  async clear(customerId: number): Promise<void> {
-    await this.storage.set(cartKey(customerId), []);
-    this.list.set([]);
-    this.events.publish('cart_cleared', []);
+  /**
+   * After a placed order: the ordered quantities leave the stored list and what was added since stays. Announced
+   * once stored: an emptied cart as "cart_cleared", a cart with lines left as "cart_updated" without a cart view.
+   */
+  removeOrdered(customerId: number, ordered: readonly CartItem[]): Promise<void> {
+    return this.inTurn(async () => {
+      const rest = withoutOrdered((await this.storedList(customerId)) ?? [], ordered);
+      await this.storage.set(cartKey(customerId), rest);
+      this.list.set(rest);
+      if (rest.length) this.events.publish('cart_updated', rest, false);
+      else this.events.publish('cart_cleared', []);
+    });
+  }
+
+  /** Changes that read the stored list and write it back run one after another, so neither loses the other's. */
+  private inTurn(change: () => Promise<void>): Promise<void> {
+    const run = this.turn.then(change);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 
   private async storedList(customerId: number): Promise<CartItem[] | undefined> {

@@ -1,7 +1,7 @@
 import { CartItem } from '../cart/cart.models';
 import { mockCartService, type MockCartService } from '../cart/cart.service.mock';
 import { mockLogger } from '../logger/logger.mock';
-import { SamplesService } from './samples.service';
+import { type PageQuantity, SamplesService } from './samples.service';
 
 const held = (code: string, quantity: number) => ({ code, quantity }) as CartItem;
 const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
@@ -67,13 +67,74 @@ describe('SamplesService', () => {
     ],
     ['a cart beyond the limit', [held('A', 2), held('B', 19)], 10, 1, 0, false, false, 0, TOTAL],
     ['editing: the edited line is left out', [held('X', 2), held('A', 2), held('B', 16)], 10, 2, 0, true, true, 2, ''],
-    ['editing: other cells are not counted again', [held('X', 2), held('A', 16)], 10, 2, 5, true, true, 2, ''],
+    [
+      'editing: the cells on the page count at their page quantities, not twice',
+      [held('X', 2), held('A', 16)],
+      10,
+      2,
+      5,
+      true,
+      true,
+      2,
+      '',
+      [{ code: 'A', quantity: 5 }],
+    ],
+    [
+      'editing: a line raised on the page counts as raised',
+      [held('X', 2), held('A', 1), held('B', 8)],
+      10,
+      2,
+      11,
+      true,
+      false,
+      1,
+      TOTAL,
+      [{ code: 'A', quantity: 11 }],
+    ],
+    [
+      'editing: a line lowered on the page counts as lowered',
+      [held('X', 2), held('A', 10), held('B', 9)],
+      10,
+      2,
+      1,
+      true,
+      true,
+      2,
+      '',
+      [{ code: 'A', quantity: 1 }],
+    ],
+    [
+      'editing: a stored line of a colour not on the page still counts',
+      [held('X', 2), held('A', 18)],
+      10,
+      2,
+      1,
+      true,
+      false,
+      1,
+      TOTAL,
+      [{ code: 'C', quantity: 1 }],
+    ],
+    [
+      'another cell of the same line (a size listed twice) counts towards the same code',
+      [],
+      10,
+      1,
+      2,
+      false,
+      false,
+      0,
+      SAME_SKU + ' There is already 2 of this product in your cart.',
+      [{ code: 'X', quantity: 2 }],
+    ],
     ['0 on an empty cart', [], 0, 0, 0, false, true, 2, ''],
-  ] as [string, CartItem[], number, number, number, boolean, boolean, number, string][])(
+  ] as [string, CartItem[], number, number, number, boolean, boolean, number, string, PageQuantity[]?][])(
     '%s',
-    (_, lines, stock, typed, others, isEdit, passes, allowance, message) => {
+    (_, lines, stock, typed, others, isEdit, passes, allowance, message, onPage = []) => {
       cart.setCart(lines);
-      expect(samples.validateSampleProductQuantity('X', stock, typed, others, undefined as never, isEdit)).toEqual({
+      expect(
+        samples.validateSampleProductQuantity('X', stock, typed, others, undefined as never, isEdit, onPage),
+      ).toEqual({
         passesCheck: passes,
         quantityCanAdd: allowance,
         message,

@@ -13,6 +13,12 @@ export interface SampleCheckResult {
   message: string;
 }
 
+/** The quantity chosen on the add-to-cart page for one of its cells, by the cell's cart line code. */
+export interface PageQuantity {
+  code: string;
+  quantity: number;
+}
+
 type CartLines = readonly Pick<CartItem, 'code' | 'quantity'>[];
 
 const pass = (): SampleCheckResult => ({ passesCheck: true, quantityCanAdd: LIMITS.Variant_Max, message: '' });
@@ -37,8 +43,9 @@ export class SamplesService {
   }
 
   /**
-   * The checks in order, the first refusal answering. When editing, the lines of the code under check are left
-   * out of this check's copy of the cart: the edited quantity replaces them. The service's own list stays whole.
+   * The checks in order, the first refusal answering, on what the cart will hold once the page is saved: the
+   * stored lines with the page's other cells added. When editing, the page's quantities replace the stored lines
+   * of its cells (this check's copy of the cart leaves them out; the service's own list stays whole).
    */
   validateSampleProductQuantity(
     code: string,
@@ -47,14 +54,18 @@ export class SamplesService {
     quantityOthersSelected: number,
     uniqueSkuCount: number,
     isEdit = false,
+    otherQuantities: readonly PageQuantity[] = [],
   ): SampleCheckResult {
     const lines = this.lines();
-    const cart = isEdit ? lines.filter((line) => line.code !== code) : lines;
+    const onPage = new Set([code, ...otherQuantities.map((cell) => cell.code)]);
+    const cart = isEdit ? lines.filter((line) => !onPage.has(line.code)) : lines;
+    // a size listed twice gives two cells of one line
+    const sameLine = otherQuantities.reduce((sum, cell) => (cell.code === code ? sum + cell.quantity : sum), 0);
     for (const check of [
       () => this.itemMustNotExceedInStock(quantity, inStock),
-      () => this.itemMustNotExceedMaxSkuLineCount(quantity, code, cart),
+      () => this.itemMustNotExceedMaxSkuLineCount(quantity, code, cart, sameLine),
       () => this.cartMustNotExceedMaxSkuCount(uniqueSkuCount, cart),
-      () => this.cartMustNotExceedMaxCartItemCount(quantity, quantityOthersSelected, isEdit, cart),
+      () => this.cartMustNotExceedMaxCartItemCount(quantity, quantityOthersSelected, cart),
     ]) {
       const result = check();
       if (!result.passesCheck) return result;
@@ -71,8 +82,14 @@ export class SamplesService {
     return pass();
   }
 
-  itemMustNotExceedMaxSkuLineCount(quantity: number, code: string, cart: CartLines = this.lines()): SampleCheckResult {
-    const held = cart.find((line) => line.code === code)?.quantity ?? 0;
+  /** `alsoOnPage`: what other cells of the page hold of the same line. */
+  itemMustNotExceedMaxSkuLineCount(
+    quantity: number,
+    code: string,
+    cart: CartLines = this.lines(),
+    alsoOnPage = 0,
+  ): SampleCheckResult {
+    const held = (cart.find((line) => line.code === code)?.quantity ?? 0) + alsoOnPage;
     if (held + quantity <= LIMITS.Variant_Max) return pass();
     let message = 'Cannot add more than ' + LIMITS.Variant_Max + ' of the same SKU to the cart for sample orders.';
     if (held > 0) message += ' There is already ' + held + ' of this product in your cart.';
@@ -89,17 +106,15 @@ export class SamplesService {
     return pass();
   }
 
-  /** In edit mode the product's other cells are already in the cart, so they are not counted twice. */
+  /** The page's other cells count in every mode; when editing, `cart` no longer holds their stored lines. */
   cartMustNotExceedMaxCartItemCount(
     quantity: number,
     quantityOthersSelected: number,
-    isEdit: boolean,
     cart: CartLines = this.lines(),
   ): SampleCheckResult {
     const total = cart.reduce((sum, line) => sum + line.quantity, 0);
-    const others = isEdit ? 0 : quantityOthersSelected;
-    const room = LIMITS.Max_Cart_Item_Count - total - others;
-    if (total + quantity + others <= LIMITS.Max_Cart_Item_Count) return pass();
+    const room = LIMITS.Max_Cart_Item_Count - total - quantityOthersSelected;
+    if (total + quantity + quantityOthersSelected <= LIMITS.Max_Cart_Item_Count) return pass();
     return refuse(
       Math.min(room, LIMITS.Variant_Max),
       'Cannot add more than ' + LIMITS.Max_Cart_Item_Count + ' items to the cart for sample orders.',
