@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatAmount, formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder, OrderDetail } from '../src/providers/dashboard/dashboard.models';
+import { pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, expectAlert, openTab, tapAlertButton, toast } from './support/screen';
+import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 const DETAIL = '/v3/api/Dashboard/getDashboardOrder';
@@ -31,6 +32,22 @@ async function openOrder(page: Page, orders: DashboardOrder[], order: DashboardO
   const detail = (await (await answer).json()).Body as OrderDetail;
   await expect(detailPage(page).locator('.documents .number').first()).toHaveText(detail.OrderNumber);
   return detail;
+}
+
+/**
+ * Raises the hardware back button and resolves once the app has handled the press. The framework hands on no
+ * press while a handler of the last one runs: the first further press that it hands on (raised by the poll, and
+ * handled like the first) shows that the first one has ended.
+ */
+async function pressBackUntilHandled(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { backPresses?: number };
+    if (w.backPresses === undefined) document.addEventListener('ionBackButton', () => (w.backPresses! += 1));
+    w.backPresses = 0;
+  });
+  const handedOn = () => page.evaluate(() => (window as unknown as { backPresses: number }).backPresses);
+  await pressBack(page);
+  await expect.poll(async () => (await pressBack(page), handedOn())).toBeGreaterThan(1);
 }
 
 const unpaidWithInvoiceAndCredit = (orders: DashboardOrder[]) =>
@@ -212,6 +229,35 @@ test.describe('order detail', () => {
     await openOrder(app, orders, order);
     await expect(detailPage(app).locator('.paid')).toHaveText('Order Paid');
     await expect(detailPage(app).locator('.pay-button')).toHaveCount(0);
+  });
+
+  test('under the success alert the hardware back button does nothing; OK still leads to the Dashboard', async ({
+    app,
+  }) => {
+    const orders = await openDashboard(app);
+    const detail = await openOrder(app, orders, unpaidWithInvoiceAndCredit(orders));
+    const popup = app.waitForEvent('popup');
+    await detailPage(app).locator('.pay-button').click();
+    await (await popup).getByRole('button', { name: 'Pay' }).click();
+    const success = {
+      header: 'Thank you for your payment.',
+      message:
+        'Your payment was successful. A sales order will be e-mailed to you momentarily. You will receive confirmation via e-mail at the moment your order is ready for collection.',
+      buttons: ['OK'],
+    };
+    await expectAlert(app, success);
+
+    await pressBackUntilHandled(app);
+    await expectAlert(app, success);
+    await expect(detailPage(app).locator('ion-title')).toHaveText('Order Detail');
+    await expect(detailPage(app).locator('.documents .number').first()).toHaveText(detail.OrderNumber);
+    await expect(selectedTab(app)).toHaveText('Dashboard');
+
+    await tapAlertButton(app, 'OK');
+    await expect(alertBox(app)).toHaveCount(0);
+    await expect(detailPage(app)).toHaveCount(0);
+    await expect(dashboard(app).locator('ion-title')).toHaveText('Dashboard');
+    await expect(selectedTab(app)).toHaveText('Dashboard');
   });
 
   test('Decline shows "Payment Failed"; the order stays unpaid and Pay Now starts again', async ({ app, standIn }) => {

@@ -97,6 +97,54 @@ describe('hardware back button', () => {
   });
 });
 
+describe('hardware back button while an overlay is on screen', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** An overlay element as the framework leaves it in the page: shown unless given the class "overlay-hidden". */
+  function overlay(tag: string, look: { backdropDismiss?: boolean; hidden?: boolean } = {}) {
+    const el = Object.assign(document.createElement(tag), {
+      backdropDismiss: look.backdropDismiss,
+      dismiss: vi.fn(async () => true),
+    });
+    if (look.hidden) el.classList.add('overlay-hidden');
+    document.body.append(el);
+    return el;
+  }
+
+  it.each(['ShopPage', 'OrderDetailPage', 'DashboardPage'])(
+    'on %s, an alert that closes only through its button keeps it and the page beneath as they are',
+    async (page) => {
+      const t = build(page);
+      const alert = overlay('ion-alert', { backdropDismiss: false });
+      overlay('ion-toast');
+      await t.root.backButtonRule();
+      await t.root.backButtonRule();
+      expect(alert.dismiss).not.toHaveBeenCalled();
+      expect(t.nav.back).not.toHaveBeenCalled();
+      expect(t.nav.selectTab).not.toHaveBeenCalled();
+      expect(t.alerts.presented()).toEqual([]);
+    },
+  );
+
+  it('a modal beneath a standing toast is closed, as without the toast, and nothing else moves', async () => {
+    const t = build('SearchPage');
+    const modal = overlay('ion-modal', { backdropDismiss: true });
+    overlay('ion-toast');
+    await t.root.backButtonRule();
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+    expect(t.nav.back).not.toHaveBeenCalled();
+  });
+
+  it('an overlay no longer shown, or a toast alone, leaves the press to the page', async () => {
+    const t = build('ProductPage');
+    const gone = overlay('ion-alert', { backdropDismiss: false, hidden: true });
+    overlay('ion-toast');
+    await t.root.backButtonRule();
+    expect(gone.dismiss).not.toHaveBeenCalled();
+    expect(t.nav.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('network watch', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

@@ -7,6 +7,7 @@ import { crashReporter } from '../providers/crash/crash-reporter';
 import { EventBus } from '../providers/events/event-bus.service';
 import { Logger } from '../providers/logger/logger';
 import { NavService } from '../providers/navigation/nav.service';
+import { topOverlay } from '../providers/navigation/overlays';
 import { AppVersionService } from '../providers/platform/app-version.service';
 import { BackButtonService } from '../providers/platform/back-button.service';
 import { DeviceService } from '../providers/platform/device.service';
@@ -94,6 +95,14 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   }
 
   async backButtonRule(): Promise<void> {
+    // An overlay on screen takes the press before any page. The framework closes one that may be closed so, but
+    // not when a toast stands above it (it looks only at the overlay on top); one that closes only through its
+    // buttons keeps everything beneath it as it is.
+    const overlay = topOverlay();
+    if (overlay) {
+      if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
     const active = await this.navService.activePageName();
     if (active === 'ShopPage' && this.exitFlag) {
       this.exitFlag = false;

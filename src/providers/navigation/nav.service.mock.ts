@@ -18,6 +18,7 @@ export const mockNavService = (overrides: Partial<Implementations<NavService>> =
       selectTab: async () => undefined,
       activeNav: async () => undefined,
       activePageName: async () => undefined,
+      shownHeader: async () => undefined,
       back: async () => undefined,
     },
     overrides,

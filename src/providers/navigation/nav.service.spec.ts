@@ -64,6 +64,40 @@ describe('NavService.push', () => {
   });
 });
 
+describe('NavService.shownHeader', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  /** A page with a header (or none) on top of the root navigation, and a modal with its own header. */
+  function screen(look: { pageHeader: boolean; modal?: 'shown' | 'gone' }) {
+    const page = document.body.appendChild(document.createElement('page-product'));
+    const pageHeader = look.pageHeader ? page.appendChild(document.createElement('ion-header')) : undefined;
+    let modalHeader: HTMLElement | undefined;
+    if (look.modal) {
+      const modal = document.body.appendChild(document.createElement('ion-modal'));
+      if (look.modal === 'gone') modal.classList.add('overlay-hidden');
+      // an alert over the modal changes nothing: the modal's header is the one on screen
+      document.body.appendChild(document.createElement('ion-alert'));
+      modalHeader = modal
+        .appendChild(document.createElement('page-products-filter'))
+        .appendChild(document.createElement('ion-header'));
+    }
+    const navService = TestBed.inject(NavService);
+    navService.registerRoot({ getActive: async () => ({ element: page }) } as unknown as IonNav);
+    return { navService, pageHeader, modalHeader };
+  }
+
+  it.each([
+    ['the active page', { pageHeader: true }, 'page'],
+    ['the modal on top', { pageHeader: true, modal: 'shown' as const }, 'modal'],
+    ['the active page once the modal is gone', { pageHeader: true, modal: 'gone' as const }, 'page'],
+    ['none, for a page without one', { pageHeader: false }, undefined],
+  ])('is the header of %s', async (_, look, expected) => {
+    const t = screen(look);
+    const header = await t.navService.shownHeader();
+    expect(header).toBe(expected === 'page' ? t.pageHeader : expected === 'modal' ? t.modalHeader : undefined);
+  });
+});
+
 describe('one push or modal at a time per stack', () => {
   let navService: NavService;
   let modals: ReturnType<typeof slowModals>;

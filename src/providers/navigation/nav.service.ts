@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core';
 import { loadPage, PageName, pageNameOf } from '../../app/page-registry';
+import { topModal } from './overlays';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -69,6 +70,12 @@ export class NavService {
     const top = await root.getActive();
     if (this.tabs && pageNameOf(top?.component) === 'TabsPage') return (await this.tabs.selectedNav()) ?? root;
     return root;
+  }
+
+  /** The header on screen: that of the modal on top, else that of the active page; undefined for a page without. */
+  async shownHeader(): Promise<HTMLElement | undefined> {
+    const page = topModal() ?? (await (await this.activeNav())?.getActive())?.element;
+    return page?.querySelector('ion-header') ?? undefined;
   }
 
   async activePageName(): Promise<string | undefined> {

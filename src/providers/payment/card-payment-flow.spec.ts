@@ -4,7 +4,7 @@ import { FakeLogger, mockLogger } from '../logger/logger.mock';
 import { InAppBrowserWindow } from '../platform/in-app-browser.service';
 import { mockInAppBrowserService } from '../platform/in-app-browser.service.mock';
 import { mockToastService, MockToastService } from '../toast/toast.service.mock';
-import { CardPaymentFlow } from './card-payment-flow';
+import { CardPaymentFlow, isReturnAddress } from './card-payment-flow';
 import { PaymentCustomer, PaymentOrder } from './payment.models';
 import { mockPaymentService, MockPaymentService } from './payment.service.mock';
 
@@ -77,6 +77,16 @@ describe('CardPaymentFlow', () => {
     expect(payment.getTransactionResult.mock.calls).toEqual([['REF1']]);
     expect(opened[0]!.listened()).toBe(false);
     expect(flow.isRunning).toBe(false);
+  });
+
+  it('a gateway page that carries the return address in its query leaves the browser open', async () => {
+    const paying = flow.pay(order, customer, RETURN);
+    await loadPages(GATEWAY_PAGE + '&returnUrl=' + encodeURIComponent(RETURN_PAGE), GATEWAY_PAGE + '&back=' + RETURN);
+    expect(opened[0]!.window.close).not.toHaveBeenCalled();
+    expect(payment.getTransactionResult).not.toHaveBeenCalled();
+    opened[0]!.loaded.next(RETURN_PAGE);
+    expect((await paying).kind).toBe('paid');
+    expect(opened[0]!.window.close).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -152,5 +162,20 @@ describe('CardPaymentFlow', () => {
     flow.dispose();
     expect(await paying).toEqual({ kind: 'closed' });
     expect(opened[0]!.listened()).toBe(false);
+  });
+});
+
+describe('isReturnAddress', () => {
+  it.each([
+    [RETURN, true],
+    [RETURN_PAGE, true],
+    [RETURN + '/PayU/PayUProxy.aspx?action=CancelUrl&PayUReference=REF1', true],
+    [GATEWAY_PAGE, false],
+    [GATEWAY_PAGE + '&returnUrl=' + RETURN_PAGE, false],
+    ['http://127.0.0.1:4200/redirect?to=' + RETURN, false],
+    ['https://127.0.0.1:4100/PayU/PayUProxy.aspx', false],
+    ['', false],
+  ])('%s is back on the web server: %s', (address, back) => {
+    expect(isReturnAddress(address, RETURN)).toBe(back);
   });
 });

@@ -59,7 +59,7 @@ export class CardPaymentFlow {
     return this.running;
   }
 
-  /** Runs the payment to its end; `returnAddress` is the text whose appearance in a loaded address ends the page. */
+  /** Runs the payment to its end; `returnAddress` is where a loaded address must begin to end the hosted page. */
   async pay(order: PaymentOrder, customer: PaymentCustomer, returnAddress: string): Promise<CardPaymentOutcome> {
     if (this.running) return { kind: 'busy' };
     this.running = true;
@@ -104,8 +104,8 @@ export class CardPaymentFlow {
   }
 
   /**
-   * Shows the hosted page; true at the first loaded address that contains the return address (the browser is then
-   * closed), false when the user closed it first. Only that first match counts: the listeners go with it.
+   * Shows the hosted page; true at the first loaded address under the return address (the browser is then closed),
+   * false when the user closed it first. Only that first match counts: the listeners go with it.
    */
   private returnFromHostedPage(paymentUrl: string, returnAddress: string): Promise<boolean> {
     const { inAppBrowser, logger } = this.services;
@@ -122,7 +122,7 @@ export class CardPaymentFlow {
       this.leaveHostedPage = () => done(false);
       listeners.add(
         browser.loadStop.subscribe((address) => {
-          if (address.includes(returnAddress)) done(true);
+          if (isReturnAddress(address, returnAddress)) done(true);
         }),
       );
       listeners.add(
@@ -133,6 +133,15 @@ export class CardPaymentFlow {
       );
     });
   }
+}
+
+/**
+ * Whether a page loaded in the payment browser is back on the web server: its address begins with the return
+ * address. A gateway page may carry the return address in its query (where to send the payer afterwards); that is
+ * still the gateway's page, and the payment goes on there.
+ */
+export function isReturnAddress(address: string, returnAddress: string): boolean {
+  return address.startsWith(returnAddress);
 }
 
 /** The HTTP status text of a failed start; a proxy refusal has none, and then its own message stands instead. */

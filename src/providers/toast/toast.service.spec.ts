@@ -1,5 +1,9 @@
 import { ToastController } from '@ionic/angular/toast-controller';
 import { settle } from '../../testing/fakes';
+import { fakeToastController } from '../../testing/overlays';
+import { mockLogger } from '../logger/logger.mock';
+import { mockNavService } from '../navigation/nav.service.mock';
+import { BelowHeader } from './below-header';
 import { ToastService } from './toast.service';
 
 interface FakeToast {
@@ -63,5 +67,62 @@ describe('ToastService', () => {
 
     await standing.dismiss();
     expect(made[0]!.dismissed).toBe(true);
+  });
+});
+
+describe('a standing toast below the header on screen', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  function headerEndingAt(bottom: number): HTMLElement {
+    const header = document.createElement('ion-header');
+    header.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+    return header;
+  }
+
+  /** What the framework tells when another page or no modal is on screen: events that do not bubble. */
+  function screenChanges(event: 'ionViewDidEnter' | 'ionModalDidDismiss') {
+    const page = document.body.appendChild(document.createElement('div'));
+    page.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+  }
+
+  it('is placed before it shows, follows every header shown after it, and stops once it is gone', async () => {
+    let shown: HTMLElement | undefined = headerEndingAt(104);
+    const ctrl = fakeToastController();
+    const toasts = new ToastService(
+      ctrl,
+      new BelowHeader(mockNavService({ shownHeader: async () => shown }), mockLogger()),
+    );
+    const presented = ctrl.whenPresented();
+    const handle = await toasts.presentToastInfinite('Network Connection Interrupted', 'top', 'toast-danger');
+    const toast = await presented;
+    const top = () => toast.style.getPropertyValue('--toast-header-bottom');
+    expect(toast.options).toEqual({
+      message: 'Network Connection Interrupted',
+      position: 'top',
+      cssClass: 'toast-danger toast-below-header',
+    });
+    expect(top()).toBe('104px');
+
+    shown = headerEndingAt(56);
+    screenChanges('ionViewDidEnter');
+    await vi.waitFor(() => expect(top()).toBe('56px'));
+    shown = undefined; // a page without a header: the very top
+    screenChanges('ionModalDidDismiss');
+    await vi.waitFor(() => expect(top()).toBe('0px'));
+
+    await handle.dismiss();
+    shown = headerEndingAt(104);
+    screenChanges('ionViewDidEnter');
+    await settle();
+    expect(top()).toBe('0px');
+  });
+
+  it('a timed toast stays where the framework puts it', async () => {
+    const ctrl = fakeToastController();
+    const headers = mockNavService({ shownHeader: async () => headerEndingAt(104) });
+    new ToastService(ctrl, new BelowHeader(headers, mockLogger())).presentToast('Saved');
+    await settle();
+    expect(ctrl.last().options.cssClass).toBeUndefined();
+    expect(headers.shownHeader).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { BELOW_HEADER_CLASS, BelowHeader } from './below-header';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -7,12 +8,18 @@ export interface ToastHandle {
   dismiss(): Promise<boolean>;
 }
 
+type ToastElement = Awaited<ReturnType<ToastController['create']>>;
+
 @Injectable({ providedIn: 'root' })
 export class ToastService {
   /** The toast created last, of either kind, for the whole app. */
   toast?: ToastHandle;
 
-  constructor(private readonly toastCtrl: ToastController) {}
+  constructor(
+    private readonly toastCtrl: ToastController,
+    /** without it (a page's test) a standing toast stays where the framework puts it */
+    private readonly belowHeader?: BelowHeader,
+  ) {}
 
   presentToast(
     message: string,
@@ -33,17 +40,29 @@ export class ToastService {
     this.track(created);
   }
 
+  /**
+   * A standing toast at the top stays below the header on screen, whichever page comes, so that it never hides a
+   * header button (a back arrow) for as long as it stands.
+   */
   presentToastInfinite(message: string, position: ToastPosition = 'top', cssClass?: string): Promise<ToastHandle> {
-    const created = this.toastCtrl.create({ message, position, cssClass });
-    return this.track(created);
+    const follows = position === 'top' && this.belowHeader !== undefined;
+    const classes = follows ? [cssClass, BELOW_HEADER_CLASS].filter((c) => !!c).join(' ') : cssClass;
+    const created = this.toastCtrl.create({ message, position, cssClass: classes });
+    return this.track(created, follows ? (el) => this.belowHeader!.follow(el) : undefined);
   }
 
   dismiss(): void {
     this.toast?.dismiss().catch(() => undefined);
   }
 
-  /** The handle is kept at once, so a dismiss right after a present still finds it. */
-  private track(created: ReturnType<ToastController['create']>): Promise<ToastHandle> {
+  /**
+   * The handle is kept at once, so a dismiss right after a present still finds it. A toast that follows the header
+   * is presented once it has its place, and stops following when it is gone.
+   */
+  private track(
+    created: Promise<ToastElement>,
+    follow?: (el: ToastElement) => { placed: Promise<void>; stop(): void },
+  ): Promise<ToastHandle> {
     let dismissed = false;
     const handle: ToastHandle = {
       dismiss: async () => {
@@ -53,7 +72,18 @@ export class ToastService {
       },
     };
     this.toast = handle;
-    created.then((el) => (dismissed ? undefined : el.present())).catch((e) => console.error('toast failed', e));
+    created
+      .then(async (el) => {
+        if (dismissed) return;
+        const following = follow?.(el);
+        if (following) {
+          void el.onDidDismiss().then(() => following.stop());
+          await following.placed;
+          if (dismissed) return following.stop();
+        }
+        await el.present();
+      })
+      .catch((e) => console.error('toast failed', e));
     return Promise.resolve(handle);
   }
 }
