@@ -1,6 +1,9 @@
 import { KeyValueStore } from '../providers/storage/app-storage';
 
-/** The store's contract over a Map; values are copied in and out like the device store's. */
+/**
+ * The store's contract over a Map; values are copied in and out like the device store's. It takes any key and any
+ * value, so that a test can store a partial record, or a broken one such as an older version may have left.
+ */
 export class MemoryStore extends KeyValueStore {
   readonly data = new Map<string, unknown>();
   /** when set, every read fails with it */

@@ -21,7 +21,6 @@ import { addIcons } from 'ionicons';
 import { caretDown, informationCircle, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
-import { Profile } from '../../providers/auth/auth.models';
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -325,7 +324,7 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get<Profile>('profile');
+      const profile = await this.storage.get('profile');
       this.customerId = profile?.CustomerId;
       this.currencyCode = profile?.Currency?.CurrencyCode ?? '';
     } catch (e) {

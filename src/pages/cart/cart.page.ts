@@ -18,7 +18,6 @@ import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MoneyPipe } from '../../app/money';
 import { PageName } from '../../app/page-registry';
-import { Profile } from '../../providers/auth/auth.models';
 import { withSpecialCaseHex } from '../../providers/cart/cart-lines';
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
@@ -199,7 +198,7 @@ export class CartPage extends BasePage implements OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get<Profile>('profile');
+      const profile = await this.storage.get('profile');
       if (!profile) return;
       this.customerId.set(profile.CustomerId);
       this.currencyCode.set(profile.Currency?.CurrencyCode ?? '');

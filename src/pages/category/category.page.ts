@@ -137,7 +137,7 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      this.profile.set(await this.storage.get<Profile>('profile'));
+      this.profile.set(await this.storage.get('profile'));
     } catch (e) {
       this.logger.error('get profile error:', e);
     }

@@ -33,6 +33,7 @@ import { PaymentService } from '../../providers/payment/payment.service';
 import { BrowserViewService } from '../../providers/platform/browser-view.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import type { StoreKey } from '../../providers/storage/store-keys';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
 import {
@@ -310,13 +311,13 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async load(): Promise<void> {
-    const read = <T>(key: string) =>
-      this.storage.get<T>(key).catch((e) => {
+    const read = <K extends StoreKey>(key: K) =>
+      this.storage.get(key).catch((e) => {
         this.logger.error('Could not read ' + key, e);
         return undefined;
       });
-    const records = Promise.all([read<AccountInfo>('account'), read<AccountInfo>('account_info')]);
-    const profile = await read<Profile>('profile');
+    const records = Promise.all([read('account'), read('account_info')]);
+    const profile = await read('profile');
     if (profile) {
       this.profile.set(profile);
       this.currencyCode.set(profile.Currency?.CurrencyCode);

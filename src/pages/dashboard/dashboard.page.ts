@@ -156,7 +156,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get<Profile>('profile');
+      const profile = await this.storage.get('profile');
       this.showProfile(profile);
     } catch (e) {
       this.logger.error('Profile Error:', e);
@@ -316,7 +316,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   /** The store reads of the page's creation; neither is waited for. */
   private async restore(): Promise<void> {
     const profile = this.storage
-      .get<Profile>('profile')
+      .get('profile')
       .then((p) => this.currencySymbol.set(p?.Currency?.CurrencySymbol))
       .catch((e) => this.logger.error('Profile Error:', e));
     const filter = this.storage

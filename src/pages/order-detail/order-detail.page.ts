@@ -183,7 +183,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
 
   private async readCurrency(): Promise<void> {
     try {
-      const currency = (await this.storage.get<Profile>('profile'))?.Currency;
+      const currency = (await this.storage.get('profile'))?.Currency;
       this.currencySymbol.set(currency?.CurrencySymbol);
       this.currencyCode.set(currency?.CurrencyCode);
     } catch (e) {

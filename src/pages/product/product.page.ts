@@ -199,7 +199,7 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      this.profile.set(await this.storage.get<Profile>('profile'));
+      this.profile.set(await this.storage.get('profile'));
     } catch (e) {
       this.logger.error(e);
     }

@@ -141,7 +141,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   async getProfile(): Promise<void> {
     let profile: Profile | undefined;
     try {
-      profile = await this.storage.get<Profile>('profile');
+      profile = await this.storage.get('profile');
     } catch (e) {
       this.logger.error('Profile Error:', e);
       return;
@@ -263,7 +263,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     const currency = this.currencies.find((c) => c.CurrencyCode === code);
     if (!currency) return;
     try {
-      const stored = await this.storage.get<Profile>('profile');
+      const stored = await this.storage.get('profile');
       if (!stored || typeof stored !== 'object') throw stored;
       const updated: Profile = { ...stored, Currency: currency };
       this.storage.set('profile', updated).catch((e) => this.logger.error('Storing the profile failed', e));

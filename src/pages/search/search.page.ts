@@ -96,10 +96,7 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   /** Each entry drops the refinements and sort applied before; query and lists stay. */
   async enter(): Promise<void> {
-    const reads = Promise.all([
-      this.storage.get<ProductListItem[]>('previousSearch'),
-      this.storage.get<boolean>('currencyChanged'),
-    ]);
+    const reads = Promise.all([this.storage.get('previousSearch'), this.storage.get('currencyChanged')]);
     this.filters = [];
     this.sortBy = entrySort();
     void this.readProfile();
@@ -205,7 +202,7 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get<Profile>('profile');
+      const profile = await this.storage.get('profile');
       if (profile && !this.closed) this.profile.set(profile);
     } catch (e) {
       this.logger.error('storage error', e);

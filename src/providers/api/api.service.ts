@@ -49,10 +49,7 @@ export class ApiService {
     withToken: boolean,
     contentType: string,
   ): Promise<T> {
-    const [clientId, token] = await Promise.all([
-      this.storage.get<string>('xclientid'),
-      this.storage.get<string>('token'),
-    ]);
+    const [clientId, token] = await Promise.all([this.storage.get('xclientid'), this.storage.get('token')]);
     const headers = new HttpHeaders()
       .set('X-ZELKO-APPID', AppConfig.ZELKO_CONFIG.Zelko_Token_App)
       .set('X-ClientId', clientId == null ? 'null' : String(clientId))

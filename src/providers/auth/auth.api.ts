@@ -43,7 +43,7 @@ export class AuthApi {
   }
 
   private async storedToken(): Promise<string> {
-    const token = await this.storage.get<string>('token');
+    const token = await this.storage.get('token');
     if (!token) throw NO_TOKEN;
     return token;
   }

@@ -1,3 +1,5 @@
+import type { CartKey } from '../storage/store-keys';
+
 /**
  * One cart line: one product, colour and size. Fields in the order the add-to-cart page builds them; the stored
  * cart is a list of these under "cart_" + the customer id.
@@ -41,4 +43,4 @@ export interface CartEventRecord {
   value: number;
 }
 
-export const cartKey = (customerId: number | string): string => 'cart_' + customerId;
+export const cartKey = (customerId: number): CartKey => `cart_${customerId}`;

@@ -1,7 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { roundAmount } from '../../app/money';
 import { FirebaseAnalyticsService } from '../analytics/firebase-analytics.service';
-import { Profile } from '../auth/auth.models';
 import { EventBus } from '../events/event-bus.service';
 import { Logger } from '../logger/logger';
 import { KeyValueStore } from '../storage/app-storage';
@@ -38,7 +37,7 @@ export class CartService {
 
   /** The stored list of the profile's customer, kept as the cart; a value that is no list counts as none. */
   async read(): Promise<CartItem[] | undefined> {
-    const profile = await this.storage.get<Profile>('profile');
+    const profile = await this.storage.get('profile');
     if (!profile) return undefined;
     const list = await this.storedList(profile.CustomerId);
     this.logger.log('Cart:', list);

@@ -21,7 +21,7 @@ export class CategoriesApi extends ApiService {
   async getAllCategories(force = false): Promise<CatalogueCategory[] | undefined> {
     if (!force) {
       if (this.remembered && this.remembered.length > 0) return this.remembered;
-      this.remembered = await this.storage.get<CatalogueCategory[]>('categories');
+      this.remembered = await this.storage.get('categories');
       return this.remembered;
     }
     const answer = await this.post<CategoryTreeAnswer>();

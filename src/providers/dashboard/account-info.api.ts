@@ -17,6 +17,6 @@ export class AccountInfoApi extends ApiService {
   }
 
   getStoredAccountInfo(): Promise<AccountInfo | undefined> {
-    return this.storage.get<AccountInfo>('account_info');
+    return this.storage.get('account_info');
   }
 }

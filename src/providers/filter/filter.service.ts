@@ -134,7 +134,7 @@ export class FilterService {
 
   async getStoredFilterState(): Promise<FilterStateEntry[] | undefined> {
     try {
-      return await this.storage.get<FilterStateEntry[]>(FILTER_STATE_KEY);
+      return await this.storage.get(FILTER_STATE_KEY);
     } catch (e) {
       this.logger.warn('No stored filter state:', e);
       return undefined;

@@ -1,5 +1,10 @@
+import type { MemoryStore } from '../../testing/memory-store';
 import { AppStorage, StoreLibrary } from './app-storage';
 import { createStoreLibrary } from './store-library';
+
+/** The contract holds for any key and value; the app's own keys are typed, and these cases go past them. */
+type AnyKeyStore = Omit<MemoryStore, 'data' | 'failGet'>;
+const anyKeys = (store: AppStorage): AnyKeyStore => store as unknown as AnyKeyStore;
 
 type Row = { key: string; value: string };
 type Done = (tx: unknown, result: { rows: { length: number; item(i: number): unknown } }) => void;
@@ -47,10 +52,10 @@ function fakeSqlitePlugin() {
 }
 
 describe('AppStorage over the device store', () => {
-  let storage: AppStorage;
+  let storage: AnyKeyStore;
 
   beforeEach(async () => {
-    storage = new AppStorage(createStoreLibrary());
+    storage = anyKeys(new AppStorage(createStoreLibrary()));
     await storage.clear();
   });
 
@@ -65,7 +70,7 @@ describe('AppStorage over the device store', () => {
     it("uses the plug-in's database before the indexed database, and the app's values live in it", async () => {
       const sqlite = fakeSqlitePlugin();
       (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin = sqlite.plugin;
-      const phone = new AppStorage(createStoreLibrary());
+      const phone = anyKeys(new AppStorage(createStoreLibrary()));
       await phone.ready();
       expect(phone.driver()).toBe('cordovaSQLiteDriver');
 
@@ -132,7 +137,7 @@ describe('AppStorage order of operations', () => {
   }
 
   it('a read issued right after an un-awaited write of the same key sees the new list', async () => {
-    const storage = new AppStorage(slowWrites());
+    const storage = anyKeys(new AppStorage(slowWrites()));
     await storage.set('cart_42', [{ code: 'A' }]);
     void storage.set('cart_42', [{ code: 'A' }, { code: 'B' }]);
     expect(await storage.get('cart_42')).toEqual([{ code: 'A' }, { code: 'B' }]);
@@ -144,7 +149,7 @@ describe('AppStorage order of operations', () => {
     const library = slowWrites();
     const set = library.set;
     library.set = async (k, v) => (v === 'bad' ? Promise.reject(new Error('disk full')) : set(k, v));
-    const storage = new AppStorage(library);
+    const storage = anyKeys(new AppStorage(library));
     await expect(storage.set('k', 'bad')).rejects.toThrow('disk full');
     void storage.set('k', 'good');
     expect(await storage.get('k')).toBe('good');

@@ -1,10 +1,12 @@
-/** The asynchronous key-value store behind every page's and service's `storage`. */
+import type { StoreKey, StoreValue } from './store-keys';
+
+/** The asynchronous key-value store behind every page's and service's `storage`; its keys are those of `StoreKeys`. */
 export abstract class KeyValueStore {
   abstract driver(): string | null;
   abstract ready(): Promise<unknown>;
-  abstract get<T = unknown>(key: string): Promise<T | undefined>;
-  abstract set<T>(key: string, value: T): Promise<T | undefined>;
-  abstract remove(key: string): Promise<void>;
+  abstract get<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined>;
+  abstract set<K extends StoreKey>(key: K, value: StoreValue<K>): Promise<StoreValue<K> | undefined>;
+  abstract remove(key: StoreKey): Promise<void>;
   abstract clear(): Promise<void>;
   abstract length(): Promise<number>;
   abstract keys(): Promise<string[]>;
@@ -50,19 +52,20 @@ export class AppStorage extends KeyValueStore {
     return this.open();
   }
 
-  async get<T = unknown>(key: string): Promise<T | undefined> {
+  async get<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
     if (!key) return undefined;
     const value = await this.inTurn(key, () => this.library.get(key));
-    return (value ?? undefined) as T | undefined;
+    // the library keeps what it was given; the key's type is what the app wrote there
+    return (value ?? undefined) as StoreValue<K> | undefined;
   }
 
-  async set<T>(key: string, value: T): Promise<T | undefined> {
+  async set<K extends StoreKey>(key: K, value: StoreValue<K>): Promise<StoreValue<K> | undefined> {
     // false, 0 and '' are values like any other; only a missing value is refused
     if (!key || value === undefined || value === null) return undefined;
-    return (await this.inTurn(key, () => this.library.set(key, value))) as T;
+    return (await this.inTurn(key, () => this.library.set(key, value))) as StoreValue<K>;
   }
 
-  async remove(key: string): Promise<void> {
+  async remove(key: StoreKey): Promise<void> {
     if (!key) return;
     await this.inTurn(key, () => this.library.remove(key));
   }
