@@ -1,4 +1,5 @@
-import { AuthApi, NO_TOKEN } from '../providers/auth/auth.api';
+import { NO_TOKEN } from '../providers/api/api-failure';
+import { AuthApi } from '../providers/auth/auth.api';
 import {
   buildPage,
   fakeAlertController,

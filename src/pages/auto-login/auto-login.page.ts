@@ -1,7 +1,8 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
-import { AuthApi, NO_TOKEN } from '../../providers/auth/auth.api';
+import { NO_TOKEN } from '../../providers/api/api-failure';
+import { AuthApi } from '../../providers/auth/auth.api';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { SplashScreenService } from '../../providers/platform/splash-screen.service';

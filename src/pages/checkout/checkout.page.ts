@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
+import { resultMessage } from '../../providers/api/api-failure';
 import { Profile } from '../../providers/auth/auth.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { AccountInfo } from '../../providers/dashboard/dashboard.models';
@@ -408,7 +409,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
 
   private showPlacementFailure(failure: unknown): void {
     this.logger.error('Order placement failed', failure);
-    const message = resultMessageOf(failure);
+    const message = resultMessage(failure);
     this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED, 'top', 3000);
   }
 
@@ -426,10 +427,4 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     await alert.present();
     return alert;
   }
-}
-
-function resultMessageOf(failure: unknown): string | undefined {
-  if (failure === null || typeof failure !== 'object') return undefined;
-  const message = (failure as { ResultMessage?: unknown }).ResultMessage;
-  return typeof message === 'string' && message !== '' ? message : undefined;
 }

@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from '../../app/app-config';
 import { AuthApi } from '../../providers/auth/auth.api';
 import { LoginResult } from '../../providers/auth/auth.models';
-import { failureMessage } from '../../providers/api/envelope';
+import { failureMessage } from '../../providers/api/api-failure';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyboardService } from '../../providers/platform/keyboard.service';

@@ -4,13 +4,11 @@ import { AppConfig } from '../../app/app-config';
 import { AppInjector } from '../../app/app-injector';
 import { KeyValueStore } from '../storage/app-storage';
 import { Logger } from '../logger/logger';
+import { ApiFailure } from './api-failure';
 import { ApiParam } from './api-param';
 import { encodeForm, encodeObjectLiteral, encodeQuery } from './encoding';
 import { envelopeData, envelopeSucceeded } from './envelope';
 import { configuredSecrets, withoutSecrets } from './without-secrets';
-
-/** A request's outcome when it fails: the answer's data, nothing, or the HTTP client's error; never a secret. */
-export type ApiFailure = unknown;
 
 export function authorizationHeader(token: string): string {
   return `Zelko type="app", token="${token}"`;
@@ -78,12 +76,13 @@ export class ApiService {
    * For an answer that passed the envelope but that the endpoint cannot use (a sign-in answer without its
    * profile, say): it fails like every other failure of this layer, without secrets.
    */
-  protected unusable(answer: unknown): unknown {
-    return withoutSecrets(answer, configuredSecrets());
+  protected unusable(answer: unknown): ApiFailure {
+    return withoutSecrets(answer, configuredSecrets()) as ApiFailure;
   }
 
-  private failed(value: unknown, secrets: unknown[]): unknown {
-    const failure = withoutSecrets(value, secrets);
+  /** The failure as it is logged and handed on: the same kind of value, without secrets. */
+  private failed(value: unknown, secrets: unknown[]): ApiFailure {
+    const failure = withoutSecrets(value, secrets) as ApiFailure;
     this.logger.error('Error in api.service:', failure);
     return failure;
   }

@@ -19,11 +19,3 @@ export function envelopeSucceeded(answer: unknown): boolean {
     a['success'] === true
   );
 }
-
-/** The user-facing message a failure carries, if any. */
-export function failureMessage(failure: unknown): string | undefined {
-  if (failure === null || typeof failure !== 'object') return undefined;
-  const f = failure as Record<string, unknown>;
-  const msg = f['ResponseMessage'] ?? f['ResultMessage'];
-  return typeof msg === 'string' ? msg : undefined;
-}

@@ -1,11 +1,10 @@
 import { Injectable } from '@angular/core';
+import { NO_TOKEN } from '../api/api-failure';
 import { KeyValueStore } from '../storage/app-storage';
 import { LoginResult } from './auth.models';
 import { LoginApi } from './login.api';
 import { LoginFromTokenApi } from './login-from-token.api';
 import { TokenAccountLinkApi } from './token-account-link.api';
-
-export const NO_TOKEN = 'No Token';
 
 @Injectable({ providedIn: 'root' })
 export class AuthApi {

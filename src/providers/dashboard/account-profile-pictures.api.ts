@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
+import { FILE_NOT_FOUND } from '../api/api-failure';
 import { FilesService } from '../platform/files.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { downloadHeaders } from './download-headers';
-
-export const FILE_NOT_FOUND = 'file not found';
 
 /** Pictures of the account's contacts, saved as "<name>.png" in the app's data folder. */
 @Injectable({ providedIn: 'root' })

@@ -1,10 +1,9 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
+import { INVALID_PARAMS } from '../api/api-failure';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
 import { OrderDetail } from './dashboard.models';
-
-export const INVALID_PARAMS = 'invalid params';
 
 @Injectable({ providedIn: 'root' })
 export class GetDashboardOrderApi extends ApiService {

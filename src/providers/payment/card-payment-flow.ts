@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { failureMessage } from '../api/envelope';
+import { failureMessage, statusText } from '../api/api-failure';
 import { Logger } from '../logger/logger';
 import { InAppBrowserService } from '../platform/in-app-browser.service';
 import { ToastService } from '../toast/toast.service';
@@ -146,9 +146,5 @@ export function isReturnAddress(address: string, returnAddress: string): boolean
 
 /** The HTTP status text of a failed start; a proxy refusal has none, and then its own message stands instead. */
 export function startFailureText(failure: unknown): string {
-  if (failure !== null && typeof failure === 'object') {
-    const statusText = (failure as { statusText?: unknown }).statusText;
-    if (typeof statusText === 'string' && statusText !== '') return statusText;
-  }
-  return failureMessage(failure) ?? 'The payment could not be started.';
+  return statusText(failure) ?? failureMessage(failure) ?? 'The payment could not be started.';
 }
