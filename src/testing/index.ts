@@ -53,5 +53,6 @@ export * from '../providers/platform/share.service.mock';
 export * from '../providers/platform/splash-screen.service.mock';
 export * from '../providers/platform/status-bar.service.mock';
 export * from '../providers/samples/samples.service.mock';
+export * from '../providers/session/session.service.mock';
 export * from '../providers/toast/toast.service.mock';
 export * from '../pages/image-listing/image-viewer.service.mock';

@@ -1,10 +1,11 @@
-import { inputBinding, Injector, Provider, ProviderToken, Type } from '@angular/core';
+import { inputBinding, Injector, Provider, ProviderToken, runInInjectionContext, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppInjector } from '../app/app-injector';
 import { FirebaseAnalyticsService } from '../providers/analytics/firebase-analytics.service';
 import { mockFirebaseAnalytics, MockFirebaseAnalytics } from '../providers/analytics/firebase-analytics.service.mock';
 import { ModalPresenter } from '../providers/navigation/modal-presenter';
 import { Nav } from '../providers/navigation/nav';
+import { provideSession } from '../providers/session/session.service.mock';
 
 /** the page's own services of the last set-up, which `createPage` puts on the page itself */
 let pageProviders: Provider[] = [];
@@ -31,7 +32,12 @@ export function setUpPage({ providers = [], nav, modals, own = [] }: PageSetUp =
 } {
   const analytics = mockFirebaseAnalytics();
   TestBed.configureTestingModule({
-    providers: [{ provide: FirebaseAnalyticsService, useValue: analytics }, ...providers],
+    providers: [
+      { provide: FirebaseAnalyticsService, useValue: analytics },
+      // over the store the test provides, if any
+      provideSession(),
+      ...providers,
+    ],
   });
   if (nav) TestBed.overrideProvider(Nav, { useValue: nav });
   if (modals) TestBed.overrideProvider(ModalPresenter, { useValue: modals });
@@ -47,9 +53,13 @@ export function setUpPage({ providers = [], nav, modals, own = [] }: PageSetUp =
   return { analytics };
 }
 
-/** Builds a page with `new`, as the app's registry would, inside TestBed's injection context. */
-export function buildPage<T>(create: () => T): T {
-  return TestBed.runInInjectionContext(create);
+/**
+ * Builds a page with `new`, as the app's registry would, inside TestBed's injection context; `providers` give
+ * this page services of its own beside TestBed's, e.g. a session over a store of its own.
+ */
+export function buildPage<T>(create: () => T, providers: Provider[] = []): T {
+  if (!providers.length) return TestBed.runInInjectionContext(create);
+  return runInInjectionContext(Injector.create({ providers, parent: TestBed.inject(Injector) }), create);
 }
 
 /**
