@@ -1,4 +1,4 @@
-import { appServices, testAddresses, type AppServices } from './support/app-services';
+import { appServices, signInThroughApp, testAddresses, type AppServices } from './support/app-services';
 import assert from 'node:assert/strict';
 import { HttpErrorResponse } from '@angular/common/http';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -33,7 +33,7 @@ import { pricingFor } from '../src/catalogue/pricing';
 import { productDetail } from '../src/catalogue/records';
 import { convert } from '../src/currencies';
 import { startStandIn, type StandIn } from '../src/stand-in';
-import { api, DEMO, q, signIn } from './helpers';
+import { api, DEMO, q } from './helpers';
 
 const CATALOGUE = '/v3/api/Catalogue/';
 const QUIL = { email: 'quil@zelko.test', password: 'Quil1234!' };
@@ -206,10 +206,8 @@ async function outcome<T>(call: Promise<T>): Promise<{ value?: T; failure?: unkn
   }
 }
 
-async function signInAs(who: { email: string; password: string }): Promise<string> {
-  const token = await signIn(standIn, who);
-  await s.store.set('token', token);
-  return token;
+function signInAs(who: { email: string; password: string }): Promise<string> {
+  return signInThroughApp(s, who);
 }
 
 before(async () => {

@@ -47,13 +47,13 @@ beforeEach(async () => {
     new AccountInfoApi(),
     new DashboardOrdersApi(),
     new GetDashboardOrderApi(),
-    new DownloadDocumentApi(files, s.store),
+    new DownloadDocumentApi(files, s.store, s.session),
     new GetAccountCurrenciesApi(),
     new SetAccountCurrencyApi(),
     new DoSwitchProfileApi(),
     new MarkNewsArticlesAsReadApi(),
     new SpendingBarometerApi(),
-    new AccountProfilePicturesApi(files, s.store),
+    new AccountProfilePicturesApi(files, s.store, s.session),
   );
   await signIn(DEMO);
 });
@@ -124,7 +124,7 @@ describe('account calls through the app services', () => {
     assert.equal(answer.Profile.AccountNumber, 'ZDT001-NA');
     assert.equal(answer.Profile.RegionCode, 'NA');
     assert.equal(answer.Profile.Currency.CurrencyCode, 'NAD');
-    await s.store.set('token', answer.Token);
+    s.session.switchedRegion(answer);
     assert.equal((await dashboard.getAccountInfo()).AccountNumber, 'ZDT001-NA');
 
     await assert.rejects(dashboard.doSwitchProfile('KHP003', DEMO.email), (e: { ResponseMessage?: string }) =>

@@ -1,4 +1,4 @@
-import { appServices, testAddresses, type AppServices } from './support/app-services';
+import { appServices, signInThroughApp, testAddresses, type AppServices } from './support/app-services';
 import assert from 'node:assert/strict';
 import { HttpErrorResponse } from '@angular/common/http';
 import { after, before, beforeEach, describe, it } from 'node:test';
@@ -297,7 +297,7 @@ describe('card payment through the request layer and the hosted page', () => {
       Successful: false,
       ResultMessage: 'The payment reference is unknown.',
     });
-    await s.store.set('token', await signIn(standIn, { email: 'branch@zelko.test', password: 'Branch1234!' }));
+    await signInThroughApp(s, { email: 'branch@zelko.test', password: 'Branch1234!' });
     await assert.rejects(payments.getTransactionResult(started.payUReference), { Successful: false });
   });
 

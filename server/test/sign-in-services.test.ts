@@ -37,6 +37,7 @@ beforeEach(() => {
     new LoginFromTokenApi(s.store, analytics),
     s.store,
     new TokenAccountLinkApi(s.store, analytics),
+    s.session,
   );
 });
 

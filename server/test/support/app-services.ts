@@ -11,7 +11,10 @@ import {
   ɵINJECTOR_SCOPE,
 } from '@angular/core';
 import { AppInjector } from '../../../src/app/app-injector';
+import { LoggingAnalyticsClient } from '../../../src/providers/analytics/analytics-client';
+import { LoginApi } from '../../../src/providers/auth/login.api';
 import { Logger } from '../../../src/providers/logger/logger';
+import { SessionService } from '../../../src/providers/session/session.service';
 import { KeyValueStore } from '../../../src/providers/storage/app-storage';
 import { MemoryStore } from '../../../src/testing/memory-store';
 
@@ -32,6 +35,8 @@ export { MemoryStore, testAddresses };
 
 export interface AppServices {
   store: MemoryStore;
+  /** the session owner over `store`, which reads what it holds when first asked */
+  session: SessionService;
   logger: RecordingLogger;
   http: HttpClient;
 }
@@ -40,6 +45,8 @@ export interface AppServices {
 export function appServices(): AppServices {
   const store = new MemoryStore();
   const logger = new RecordingLogger();
+  // built here: in Node, constructor parameters carry no types for the injector to read
+  const session = new SessionService(store, logger);
   const root = createEnvironmentInjector([], Injector.NULL as unknown as EnvironmentInjector);
   const env = createEnvironmentInjector(
     [
@@ -48,9 +55,18 @@ export function appServices(): AppServices {
       provideHttpClient(withFetch()),
       { provide: KeyValueStore, useValue: store },
       { provide: Logger, useValue: logger },
+      { provide: SessionService, useValue: session },
     ],
     root,
   );
   AppInjector(env);
-  return { store, logger, http: env.get(HttpClient) };
+  return { store, session, logger, http: env.get(HttpClient) };
+}
+
+/** Signs in through the app's own sign-in, as a customer does; the session then holds the token, given back. */
+export async function signInThroughApp(s: AppServices, who: { email: string; password: string }): Promise<string> {
+  await new LoginApi(s.store, new LoggingAnalyticsClient()).login(who.email, who.password);
+  const token = s.session.token();
+  if (!token) throw new Error(`Sign-in of ${who.email} left no token`);
+  return token;
 }

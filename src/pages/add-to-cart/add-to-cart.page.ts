@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +28,7 @@ import { ProductDetail } from '../../providers/catalogue/product-detail.models';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -113,13 +114,15 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
   /** the lines went into the cart */
   private saved = false;
   private quantitiesShownAt = Number.NEGATIVE_INFINITY;
+  private readonly session = inject(SessionService);
 
   constructor(
     private readonly navCtrl: Nav,
     private readonly toast: ToastService,
     private readonly modalCtrl: ModalPresenter,
     private readonly catalogueApi: CatalogueApi,
-    private readonly storage: KeyValueStore,
+    // the profile comes from the session owner
+    _storage: KeyValueStore,
     private readonly cartService: CartService,
     private readonly logger: Logger,
   ) {
@@ -324,7 +327,8 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get('profile');
+      await this.session.restored();
+      const profile = this.session.profile();
       this.customerId = profile?.CustomerId;
       this.currencyCode = profile?.Currency?.CurrencyCode ?? '';
     } catch (e) {

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { ErrorHandler } from '@angular/core';
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
+import { SessionService } from '../../providers/session/session.service';
 import {
   buildPage,
   fakeAlertController,
@@ -17,6 +19,7 @@ import {
   productDetailRecord,
   type MockNav,
   settle,
+  provideSession,
   setUpPage,
 } from '../../testing';
 import { badgeText, initializeCartModel, isBlackOnWhite, showTotalBar } from './cart-model';
@@ -111,12 +114,14 @@ describe('CartPage', () => {
 
   beforeEach(() => {
     errorHandler = { handleError: vi.fn() };
-    ({ analytics } = setUpPage({ providers: [{ provide: ErrorHandler, useValue: errorHandler }] }));
+    ({ analytics } = setUpPage({
+      providers: [{ provide: ErrorHandler, useValue: errorHandler }, provideSession(() => store)],
+    }));
     store = mockAppStorage({ profile: { CustomerId: 42, Currency: { CurrencyCode: 'ZAR', CurrencySymbol: 'R' } } });
     bus = mockEventBus();
     steps = [];
     bus.subscribe('search', () => steps.push('search'));
-    cartService = new CartService(bus, store, analytics, mockLogger());
+    cartService = new CartService(bus, store, analytics, mockLogger(), TestBed.inject(SessionService));
     nav = mockNav({
       popToRoot: async () => void steps.push('popToRoot'),
       selectTab: async (i) => void steps.push('tab ' + i),

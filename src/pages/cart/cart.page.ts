@@ -25,6 +25,7 @@ import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { swatchAddress } from '../product/product-shaping';
@@ -81,6 +82,7 @@ export class CartPage extends BasePage implements OnDestroy {
   protected readonly isBlackOnWhite = isBlackOnWhite;
 
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly session = inject(SessionService);
   private readonly handlers: [string, EventHandler][] = [];
   private readonly profileRead: Promise<void>;
   /** an alert or a product fetch of this page under way: a second tap waits for it */
@@ -91,7 +93,8 @@ export class CartPage extends BasePage implements OnDestroy {
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
     private readonly catalogueApi: CatalogueApi,
-    private readonly storage: KeyValueStore,
+    // the profile comes from the session owner
+    _storage: KeyValueStore,
     private readonly cartService: CartService,
     private readonly logger: Logger,
   ) {
@@ -198,7 +201,8 @@ export class CartPage extends BasePage implements OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get('profile');
+      await this.session.restored();
+      const profile = this.session.profile();
       if (!profile) return;
       this.customerId.set(profile.CustomerId);
       this.currencyCode.set(profile.Currency?.CurrencyCode ?? '');

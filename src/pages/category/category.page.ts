@@ -1,4 +1,4 @@
-import { Component, computed, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +19,7 @@ import { CATEGORY_PAGE_FIXED_PICTURE } from '../../providers/catalogue/category-
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
 import { BasePage } from '../base-page';
@@ -59,12 +60,14 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
   protected readonly count = computed(() => countLine(this.products(), this.children()));
   protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
   private readonly onNetwork = () => this.networkConnected();
+  private readonly session = inject(SessionService);
 
   constructor(
     private readonly events: EventBus,
     private readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
-    private readonly storage: KeyValueStore,
+    // the profile comes from the session owner
+    _storage: KeyValueStore,
     private readonly logger: Logger,
   ) {
     super();
@@ -137,7 +140,8 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      this.profile.set(await this.storage.get('profile'));
+      await this.session.restored();
+      this.profile.set(this.session.profile());
     } catch (e) {
       this.logger.error('get profile error:', e);
     }

@@ -1,5 +1,6 @@
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
+import { SessionService } from '../../providers/session/session.service';
 import { PAYMENT_FAILED, PAYMENT_SUCCESS } from '../../providers/payment/card-payment-flow';
 import {
   buildPage,
@@ -24,6 +25,7 @@ import {
   mockToastService,
   type MockToastService,
   settle,
+  sessionOver,
   setUpPage,
 } from '../../testing';
 import { VALIDATION } from './checkout-model';
@@ -92,9 +94,11 @@ describe('CheckoutPage', () => {
       ...seed,
     });
     for (const [key, value] of Object.entries(seed)) if (value === undefined) store.data.delete(key);
-    const cartService = new CartService(bus, store, analytics, logger);
+    const session = sessionOver(store);
+    const cartService = new CartService(bus, store, analytics, logger, session);
     const page = buildPage(
       () => new CheckoutPage(nav, alerts, browser, orders, payment, store, toast, logger, cartService, view, browser),
+      [{ provide: SessionService, useValue: session }],
     );
     page.ngOnInit();
     await settle();

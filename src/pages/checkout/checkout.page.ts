@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -33,8 +33,8 @@ import { TransactionResult } from '../../providers/payment/payment.models';
 import { PaymentService } from '../../providers/payment/payment.service';
 import { BrowserViewService } from '../../providers/platform/browser-view.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
-import type { StoreKey } from '../../providers/storage/store-keys';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
 import {
@@ -114,6 +114,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
 
   private readonly payment: CardPaymentFlow;
   private readonly cartRead = signal(false);
+  private readonly session = inject(SessionService);
   /** a confirmation or a placement under way: "Place Order" waits for it */
   private busy = false;
   private browserViewAvailable = false;
@@ -125,7 +126,8 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     iab: InAppBrowserService,
     private readonly orderEntryApi: OrderEntryApi,
     paymentService: PaymentService,
-    private readonly storage: KeyValueStore,
+    // the session owner holds the profile and the account record
+    _storage: KeyValueStore,
     private readonly toast: ToastService,
     private readonly logger: Logger,
     // the cart's owner stores the emptied cart and publishes "cart_cleared" itself
@@ -312,13 +314,12 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   }
 
   private async load(): Promise<void> {
-    const read = <K extends StoreKey>(key: K) =>
-      this.storage.get(key).catch((e) => {
-        this.logger.error('Could not read ' + key, e);
-        return undefined;
-      });
-    const records = Promise.all([read('account'), read('account_info')]);
-    const profile = await read('profile');
+    try {
+      await this.session.restored();
+    } catch (e) {
+      this.logger.error('Could not read the session', e);
+    }
+    const profile = this.session.profile();
     if (profile) {
       this.profile.set(profile);
       this.currencyCode.set(profile.Currency?.CurrencyCode);
@@ -330,10 +331,9 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
         this.logger.error('Could not read the cart', e);
       }
     }
-    const [account, info] = await records;
-    // both keys hold the same record of the account; either names the customer and the rate
-    this.accountInfo.set(info ?? account);
-    this.taxPercentage.set(taxPercentageOf(account, info));
+    const account = this.session.account();
+    this.accountInfo.set(account);
+    this.taxPercentage.set(taxPercentageOf(account));
     this.initializeCheckoutModel();
   }
 

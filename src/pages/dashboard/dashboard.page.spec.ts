@@ -17,6 +17,7 @@ import {
   MockModalPresenter,
   mockNav,
   settle,
+  provideSession,
   setUpPage,
 } from '../../testing';
 import { DashboardPage, InfiniteScrollControl } from './dashboard.page';
@@ -113,7 +114,10 @@ describe('DashboardPage', () => {
   beforeEach(() => {
     handled = [];
     setUpPage({
-      providers: [{ provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } }],
+      providers: [
+        { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
+        provideSession(() => store),
+      ],
     });
     store = mockAppStorage({ profile: PROFILE });
     logger = mockLogger();

@@ -33,6 +33,7 @@ import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -109,6 +110,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   protected readonly drawnOrders = computed(() => this.orders()?.slice(0, this.drawn()));
   private readonly content = viewChild(IonContent);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly session = inject(SessionService);
   private readonly initialFilter = this.ordersFilter;
   /** the filter of the query whose pages are listed: a load-more continues that query, not a newer choice */
   private listedFilter?: OrdersFilter;
@@ -156,8 +158,8 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get('profile');
-      this.showProfile(profile);
+      await this.session.restored();
+      this.showProfile(this.session.profile());
     } catch (e) {
       this.logger.error('Profile Error:', e);
     }
@@ -313,11 +315,11 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
     this.showSpendingBarometer(segment).catch((e) => this.logger.error('could not open the barometer', e));
   }
 
-  /** The store reads of the page's creation; neither is waited for. */
+  /** The reads of the page's creation; neither is waited for. */
   private async restore(): Promise<void> {
-    const profile = this.storage
-      .get('profile')
-      .then((p) => this.currencySymbol.set(p?.Currency?.CurrencySymbol))
+    const profile = this.session
+      .restored()
+      .then(() => this.currencySymbol.set(this.session.profile()?.Currency?.CurrencySymbol))
       .catch((e) => this.logger.error('Profile Error:', e));
     const filter = this.storage
       .get(FILTER_KEY)

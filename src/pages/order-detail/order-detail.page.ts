@@ -25,6 +25,7 @@ import { CardPaymentFlow, PAYMENT_FAILED, PAYMENT_SUCCESS } from '../../provider
 import { PaymentService } from '../../providers/payment/payment.service';
 import { FilesService } from '../../providers/platform/files.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -69,6 +70,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   ];
   private readonly payment: CardPaymentFlow;
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly session = inject(SessionService);
   /** the documents (type and number) on their way, from the tap until they are shown */
   private readonly downloading = new Set<string>();
 
@@ -78,7 +80,8 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
     private readonly dashboardApi: DashboardApi,
     paymentService: PaymentService,
     inAppBrowser: InAppBrowserService,
-    private readonly storage: KeyValueStore,
+    // the profile comes from the session owner
+    _storage: KeyValueStore,
     private readonly toast: ToastService,
     private readonly logger: Logger,
     private readonly files: FilesService,
@@ -183,7 +186,8 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
 
   private async readCurrency(): Promise<void> {
     try {
-      const currency = (await this.storage.get('profile'))?.Currency;
+      await this.session.restored();
+      const currency = this.session.profile()?.Currency;
       this.currencySymbol.set(currency?.CurrencySymbol);
       this.currencyCode.set(currency?.CurrencyCode);
     } catch (e) {

@@ -41,6 +41,7 @@ import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -158,6 +159,7 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
 
   private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly session = inject(SessionService);
   private profileRead: Promise<void> = Promise.resolve();
   /** gone from its stack, by the user or after a failed load: later answers change nothing */
   private closed = false;
@@ -167,7 +169,8 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
     private readonly toastService: ToastService,
     private readonly catalogueApi: CatalogueApi,
     private readonly dashboardApi: DashboardApi,
-    private readonly storage: KeyValueStore,
+    // the profile comes from the session owner
+    _storage: KeyValueStore,
     private readonly imageViewer: ImageViewerService,
     private readonly shareSheet: ShareService,
     private readonly logger: Logger,
@@ -199,7 +202,8 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
 
   async getProfile(): Promise<void> {
     try {
-      this.profile.set(await this.storage.get('profile'));
+      await this.session.restored();
+      this.profile.set(this.session.profile());
     } catch (e) {
       this.logger.error(e);
     }

@@ -40,6 +40,7 @@ import {
   MockNavService,
   profileRecord,
   settle,
+  provideSession,
   setUpPage,
   spendingBarometerRecord,
 } from '../../testing';
@@ -103,7 +104,7 @@ describe('ProfilePage', () => {
   let root: MockNavService;
 
   beforeEach(() => {
-    setUpPage();
+    setUpPage({ providers: [provideSession(() => store)] });
     nav = mockNav();
     bus = mockEventBus();
     dashboard = mockDashboardApi({

@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +28,7 @@ import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { NavService } from '../../providers/navigation/nav.service';
 import { ContactLinksService } from '../../providers/platform/contact-links.service';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { CurrencySelectorPage } from '../currency-selector/currency-selector.page';
@@ -96,6 +97,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   private readonly handlers: [string, EventHandler][] = [];
   private logoutAlertOpen = false;
   private signingOut = false;
+  private readonly session = inject(SessionService);
 
   constructor(
     private readonly navCtrl: Nav,
@@ -141,7 +143,8 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   async getProfile(): Promise<void> {
     let profile: Profile | undefined;
     try {
-      profile = await this.storage.get('profile');
+      await this.session.restored();
+      profile = this.session.profile();
     } catch (e) {
       this.logger.error('Profile Error:', e);
       return;
@@ -263,10 +266,8 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     const currency = this.currencies.find((c) => c.CurrencyCode === code);
     if (!currency) return;
     try {
-      const stored = await this.storage.get('profile');
-      if (!stored || typeof stored !== 'object') throw stored;
-      const updated: Profile = { ...stored, Currency: currency };
-      this.storage.set('profile', updated).catch((e) => this.logger.error('Storing the profile failed', e));
+      const updated = await this.session.switchedCurrency(currency);
+      if (!updated) throw updated;
       this.profile.set(updated);
       await this.storage.set('currencyChanged', true);
     } catch (e) {
@@ -296,8 +297,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
       this.profile()?.CustomerEmail ?? '',
     );
     this.profile.set(answer.Profile);
-    this.storage.set('token', answer.Token).catch((e) => this.logger.error('Storing the token failed', e));
-    this.storage.set('profile', answer.Profile).catch((e) => this.logger.error('Storing the profile failed', e));
+    this.session.switchedRegion(answer);
   }
 
   protected barometerFromCard(segment: BarometerSegment): void {

@@ -15,6 +15,7 @@ import {
   MockNav,
   mockToastService,
   MockToastService,
+  provideSession,
   setUpPage,
 } from '../../testing';
 import { SearchPage } from './search.page';
@@ -96,7 +97,7 @@ describe('SearchPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    ({ analytics } = setUpPage());
+    ({ analytics } = setUpPage({ providers: [provideSession(() => store)] }));
     store = mockAppStorage({ profile: { CustomerId: 1, Currency: { CurrencySymbol: 'R' } } });
     logger = mockLogger();
     toast = mockToastService();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, signal } from '@angular/core';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +22,7 @@ import { FilterState } from '../../providers/filter/filter.service';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -66,6 +67,7 @@ export class SearchPage extends BasePage implements OnDestroy {
   private readonly debounced: Subscription;
   /** set when the page leaves its stack: late answers must not touch it */
   private closed = false;
+  private readonly session = inject(SessionService);
 
   constructor(
     private readonly navCtrl: Nav,
@@ -202,7 +204,8 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   private async readProfile(): Promise<void> {
     try {
-      const profile = await this.storage.get('profile');
+      await this.session.restored();
+      const profile = this.session.profile();
       if (profile && !this.closed) this.profile.set(profile);
     } catch (e) {
       this.logger.error('storage error', e);

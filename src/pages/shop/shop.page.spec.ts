@@ -14,6 +14,7 @@ import {
   mockNav,
   MockNav,
   settle,
+  provideSession,
   setUpPage,
 } from '../../testing';
 import { correctCategoryPicture } from './category-picture';
@@ -65,7 +66,7 @@ describe('ShopPage', () => {
   const calls = () => catalogue.getAllCategories.mock.calls.map(([force]) => force);
 
   beforeEach(() => {
-    setUpPage();
+    setUpPage({ providers: [provideSession(() => store)] });
     store = mockAppStorage();
     bus = mockEventBus();
     nav = mockNav();

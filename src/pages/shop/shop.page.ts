@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -19,6 +19,7 @@ import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { correctCategoryPicture } from './category-picture';
@@ -35,12 +36,14 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   readonly categories = signal<CatalogueCategory[] | undefined>(undefined);
   protected readonly placeholders = Array.from({ length: 6 }, (_, i) => i);
   private readonly handlers: [string, EventHandler][] = [];
+  private readonly session = inject(SessionService);
 
   constructor(
     private readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
     private readonly events: EventBus,
-    private readonly storage: KeyValueStore,
+    // the session owner stores the account record
+    _storage: KeyValueStore,
     private readonly dashboardApi: DashboardApi,
     private readonly logger: Logger,
   ) {
@@ -70,7 +73,7 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
 
   async getAccountInfo(): Promise<void> {
     try {
-      await this.storage.set('account', await this.dashboardApi.getAccountInfo());
+      await this.session.storeAccount(await this.dashboardApi.getAccountInfo());
     } catch (e) {
       this.logger.error('Account Info Error:', e);
     }

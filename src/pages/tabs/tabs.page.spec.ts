@@ -13,6 +13,7 @@ import {
   mockLogger,
   mockNavService,
   settle,
+  sessionOver,
   setUpPage,
 } from '../../testing';
 import { getCartCount } from './tab-rules';
@@ -47,7 +48,7 @@ describe('TabsPage', () => {
     store = mockAppStorage();
     bus = mockEventBus();
     logger = mockLogger();
-    cartService = new CartService(bus, store, analytics, logger);
+    cartService = new CartService(bus, store, analytics, logger, sessionOver(store));
     news = mockDashboardApi({
       getNewsArticles: async (s) => ({ Articles: s === 2 ? [article(1), article(2)] : [article(3)] }),
     });

@@ -4,6 +4,7 @@ import { AppConfig } from '../../app/app-config';
 import { AppInjector } from '../../app/app-injector';
 import { KeyValueStore } from '../storage/app-storage';
 import { Logger } from '../logger/logger';
+import { SessionService } from '../session/session.service';
 import { ApiFailure } from './api-failure';
 import { ApiParam } from './api-param';
 import { encodeForm, encodeObjectLiteral, encodeQuery } from './encoding';
@@ -17,12 +18,14 @@ export function authorizationHeader(token: string): string {
 /** The base of every endpoint class: one fixed address, three ways to call it. */
 export class ApiService {
   protected readonly storage: KeyValueStore;
+  protected readonly session: SessionService;
   protected readonly logger: Logger;
   private readonly http: HttpClient;
 
   constructor(protected readonly _baseUrl: string) {
     const registry = AppInjector();
     this.storage = registry.get(KeyValueStore);
+    this.session = registry.get(SessionService);
     this.logger = registry.get(Logger);
     this.http = registry.get(HttpClient);
     this.logger.info('ApiService constructed with ' + _baseUrl);
@@ -47,7 +50,9 @@ export class ApiService {
     withToken: boolean,
     contentType: string,
   ): Promise<T> {
-    const [clientId, token] = await Promise.all([this.storage.get('xclientid'), this.storage.get('token')]);
+    const [clientId] = await Promise.all([this.storage.get('xclientid'), this.session.restored()]);
+    // the token of this moment: one switched or removed meanwhile applies to this call
+    const token = this.session.token();
     const headers = new HttpHeaders()
       .set('X-ZELKO-APPID', AppConfig.ZELKO_CONFIG.Zelko_Token_App)
       .set('X-ClientId', clientId == null ? 'null' : String(clientId))

@@ -9,6 +9,7 @@ import { AuthApi } from './auth.api';
 import { LoginApi } from './login.api';
 import { LoginFromTokenApi } from './login-from-token.api';
 import { TokenAccountLinkApi } from './token-account-link.api';
+import { SessionService } from '../session/session.service';
 
 describe('sign-in bodies', () => {
   let store: FakeStore;
@@ -29,6 +30,7 @@ describe('sign-in bodies', () => {
       new LoginFromTokenApi(store, analytics),
       store,
       new TokenAccountLinkApi(store, analytics),
+      TestBed.inject(SessionService),
     );
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { NO_TOKEN } from '../api/api-failure';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { LoginResult } from './auth.models';
 import { LoginApi } from './login.api';
@@ -13,6 +14,7 @@ export class AuthApi {
     private readonly loginFromTokenApi: LoginFromTokenApi,
     private readonly storage: KeyValueStore,
     private readonly tokenAccountLinkApi: TokenAccountLinkApi,
+    private readonly session: SessionService,
   ) {}
 
   login(userName: string, password: string): Promise<LoginResult> {
@@ -20,16 +22,16 @@ export class AuthApi {
   }
 
   async loginFromToken(): Promise<void> {
-    const token = await this.storedToken();
+    const token = await this.sessionToken();
     return this.loginFromTokenApi.loginFromToken(token);
   }
 
   /**
-   * Switches the signed-in session to a linked account. On success the store holds that account's token and
-   * profile; on failure it still holds those of the account signed in to.
+   * Switches the signed-in session to a linked account. On success the session holds that account's token and
+   * profile, stored; on failure it still holds those of the account signed in to.
    */
   async tokenAccountLink(accountId: number): Promise<void> {
-    const token = await this.storedToken();
+    const token = await this.sessionToken();
     const stored = await this.tokenAccountLinkApi.tokenAccountLink(accountId, token);
     // the link was confirmed without the account's details: the session's token now reads them
     if (!stored) await this.loginFromTokenApi.loginFromToken(token);
@@ -37,12 +39,13 @@ export class AuthApi {
 
   /** Ends the session only: the profile, carts, caches and filters stay. */
   async logout(): Promise<void> {
-    await this.storage.remove('token');
+    await this.session.signedOut();
     await this.storage.set('introSliderSeen', true);
   }
 
-  private async storedToken(): Promise<string> {
-    const token = await this.storage.get('token');
+  private async sessionToken(): Promise<string> {
+    await this.session.restored();
+    const token = this.session.token();
     if (!token) throw NO_TOKEN;
     return token;
   }

@@ -10,17 +10,18 @@ import { announceUser } from './sign-in-steps';
 @Injectable({ providedIn: 'root' })
 export class LoginFromTokenApi extends ApiService {
   constructor(
-    private readonly store: KeyValueStore,
+    // the session owner stores the sign-in
+    _store: KeyValueStore,
     private readonly analytics: AnalyticsClient,
   ) {
     super(AppConfig.BASE_URL + '/Auth/doLoginFromToken');
   }
 
-  /** The stored token stays as it is, even when the answer carries another. */
+  /** The token the app holds stays as it is, even when the answer carries another. */
   async loginFromToken(token: string): Promise<void> {
     const answer = await this.post(token ? [new ApiParam('token', token)] : []);
     if (!hasProfile(answer)) throw this.unusable(answer);
     announceUser(answer.Profile, this.analytics);
-    await this.store.set('profile', answer.Profile);
+    await this.session.tokenSignedIn(answer);
   }
 }

@@ -10,7 +10,8 @@ import { storeSignIn } from './sign-in-steps';
 @Injectable({ providedIn: 'root' })
 export class LoginApi extends ApiService {
   constructor(
-    private readonly store: KeyValueStore,
+    // the session owner stores the sign-in
+    _store: KeyValueStore,
     private readonly analytics: AnalyticsClient,
   ) {
     super(AppConfig.BASE_URL + '/Auth/doLogin');
@@ -22,7 +23,7 @@ export class LoginApi extends ApiService {
     if (password) params.push(new ApiParam('password', password));
     const answer = await this.post<SignInAnswer>(params, false);
     if (!isSignInAnswer(answer)) throw this.unusable(answer);
-    await storeSignIn(answer, this.store, this.analytics);
+    await storeSignIn(answer, this.session, this.analytics);
     const profile = answer.Profile;
     return {
       accountId: profile.AccountId,

@@ -1,6 +1,6 @@
 import { AnalyticsClient } from '../analytics/analytics-client';
 import { crashReporter } from '../crash/crash-reporter';
-import { KeyValueStore } from '../storage/app-storage';
+import { SessionService } from '../session/session.service';
 import { crashUser, Profile, SignInAnswer } from './auth.models';
 
 /** Names the user to the crash reporter and analytics; neither is waited for nor can fail the sign-in. */
@@ -9,8 +9,8 @@ export function announceUser(profile: Profile, analytics: AnalyticsClient): void
   analytics.setUserId(String(profile.CustomerId)).catch(() => undefined);
 }
 
-/** Names the user, then writes the token and the profile together and waits for both. */
-export async function storeSignIn(answer: SignInAnswer, store: KeyValueStore, analytics: AnalyticsClient) {
+/** Names the user, then hands the token and the profile to the session, which stores both. */
+export async function storeSignIn(answer: SignInAnswer, session: SessionService, analytics: AnalyticsClient) {
   announceUser(answer.Profile, analytics);
-  await Promise.all([store.set('token', answer.Token), store.set('profile', answer.Profile)]);
+  await session.signedIn(answer);
 }

@@ -11,7 +11,8 @@ import { storeSignIn } from './sign-in-steps';
 @Injectable({ providedIn: 'root' })
 export class TokenAccountLinkApi extends ApiService {
   constructor(
-    private readonly store: KeyValueStore,
+    // the session owner stores the sign-in
+    _store: KeyValueStore,
     private readonly analytics: AnalyticsClient,
   ) {
     super(AppConfig.BASE_URL + '/Auth/doTokenAccountLink');
@@ -24,7 +25,7 @@ export class TokenAccountLinkApi extends ApiService {
   async tokenAccountLink(accountId: number, token: string): Promise<boolean> {
     const answer = await this.post([new ApiParam('accountId', accountId, true), new ApiParam('token', token)]);
     if (isSignInAnswer(answer)) {
-      await storeSignIn(answer, this.store, this.analytics);
+      await storeSignIn(answer, this.session, this.analytics);
       return true;
     }
     // half a sign-in answer: storing either half would mix the two accounts

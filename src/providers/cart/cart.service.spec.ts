@@ -2,6 +2,9 @@ import { mockAppStorage, type MockAppStorage } from '../storage/app-storage.mock
 import { mockFirebaseAnalytics, type MockFirebaseAnalytics } from '../analytics/firebase-analytics.service.mock';
 import { mockEventBus, type MockEventBus } from '../events/event-bus.service.mock';
 import { FakeLogger, mockLogger } from '../logger/logger.mock';
+import { profileRecord } from '../auth/auth.api.mock';
+import { SessionService } from '../session/session.service';
+import { sessionOver } from '../session/session.service.mock';
 import { CartItem } from './cart.models';
 import { CartService } from './cart.service';
 
@@ -28,6 +31,7 @@ describe('CartService', () => {
   let bus: MockEventBus;
   let analytics: MockFirebaseAnalytics;
   let service: CartService;
+  let session: SessionService;
   let published: [string, unknown[]][];
 
   const events = (name: 'addToCartEvent' | 'removeFromCartEvent') =>
@@ -41,7 +45,8 @@ describe('CartService', () => {
     bus.subscribe('cart_updated', (...args: unknown[]) => published.push(['cart_updated', args]));
     bus.subscribe('cart_cleared', (...args: unknown[]) => published.push(['cart_cleared', args]));
     analytics = mockFirebaseAnalytics();
-    service = new CartService(bus, store, analytics, logger);
+    session = sessionOver(store);
+    service = new CartService(bus, store, analytics, logger, session);
   });
 
   describe('merge', () => {
@@ -207,7 +212,7 @@ describe('CartService', () => {
       await store.set('cart_7', [line('A', 1)]);
       expect(short(await service.getCart())).toEqual(['Ax1']);
       expect(published).toEqual([['cart_updated', [[line('A', 1)]]]]);
-      await store.set('profile', { CustomerId: 8 });
+      await session.tokenSignedIn({ Profile: profileRecord({ CustomerId: 8 }) });
       expect(await service.getCart()).toBeUndefined();
       expect(service.cart()).toBeUndefined();
       expect(published.length).toBe(1);

@@ -3,6 +3,7 @@ import { roundAmount } from '../../app/money';
 import { FirebaseAnalyticsService } from '../analytics/firebase-analytics.service';
 import { EventBus } from '../events/event-bus.service';
 import { Logger } from '../logger/logger';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { cartEventRecord, mergeLines } from './cart-merge';
 import { asCartList, withoutOrdered, withSpecialCaseHex } from './cart-lines';
@@ -25,6 +26,7 @@ export class CartService {
     private readonly storage: KeyValueStore,
     private readonly firebaseAnalytics: FirebaseAnalyticsService,
     private readonly logger: Logger,
+    private readonly session: SessionService,
   ) {
     // a writer outside this service announces its list on the same topics
     const follow = (list: unknown) => {
@@ -37,7 +39,8 @@ export class CartService {
 
   /** The stored list of the profile's customer, kept as the cart; a value that is no list counts as none. */
   async read(): Promise<CartItem[] | undefined> {
-    const profile = await this.storage.get('profile');
+    await this.session.restored();
+    const profile = this.session.profile();
     if (!profile) return undefined;
     const list = await this.storedList(profile.CustomerId);
     this.logger.log('Cart:', list);

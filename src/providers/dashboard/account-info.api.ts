@@ -11,12 +11,14 @@ export class AccountInfoApi extends ApiService {
 
   async getAccountInfo(): Promise<AccountInfo> {
     const info = await this.post<AccountInfo>();
-    // not waited for: the caller has its record either way
-    this.storage.set('account_info', info).catch((e) => this.logger.error('Storing the account info failed', e));
+    // stored without waiting: the caller has its record either way
+    this.session.accountLoaded(info);
     return info;
   }
 
-  getStoredAccountInfo(): Promise<AccountInfo | undefined> {
-    return this.storage.get('account_info');
+  /** The record of the last load, or the one an earlier run stored. */
+  async getStoredAccountInfo(): Promise<AccountInfo | undefined> {
+    await this.session.restored();
+    return this.session.account();
   }
 }

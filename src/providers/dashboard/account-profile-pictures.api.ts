@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { FILE_NOT_FOUND } from '../api/api-failure';
 import { FilesService } from '../platform/files.service';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { downloadHeaders } from './download-headers';
 
@@ -11,6 +12,7 @@ export class AccountProfilePicturesApi {
   constructor(
     private readonly files: FilesService,
     private readonly store: KeyValueStore,
+    private readonly session: SessionService,
   ) {}
 
   /**
@@ -21,7 +23,7 @@ export class AccountProfilePicturesApi {
     const url = pictureAddress(imagePath);
     const fileName = personName + '.png';
     return this.files.oneAtATime(fileName, async () => {
-      const path = await this.files.download(url, fileName, await downloadHeaders(this.store));
+      const path = await this.files.download(url, fileName, await downloadHeaders(this.store, this.session));
       if (!(await this.files.exists(fileName))) throw FILE_NOT_FOUND;
       return this.files.webViewAddress(path);
     });

@@ -134,10 +134,18 @@ describe('DashboardApi requests', () => {
     if (storeKey) expect(store.data.get(storeKey)).toEqual(answer);
   });
 
-  it('getStoredAccountInfo reads the stored record and sends nothing', async () => {
-    expect(await api.getStoredAccountInfo()).toBeUndefined();
+  it('getStoredAccountInfo gives the record an earlier run stored, then the one last loaded, and sends nothing', async () => {
     await store.set('account_info', { AccountNumber: 'Z1' });
     expect(await api.getStoredAccountInfo()).toEqual({ AccountNumber: 'Z1' });
+    const loaded = api.getAccountInfo();
+    await settle();
+    http.expectOne(API + '/Account/getAccountInfo').flush({ ResponseCode: 0, Body: { AccountNumber: 'Z2' } });
+    await loaded;
+    expect(await api.getStoredAccountInfo()).toEqual({ AccountNumber: 'Z2' });
+  });
+
+  it('getStoredAccountInfo without a stored record gives none', async () => {
+    expect(await api.getStoredAccountInfo()).toBeUndefined();
   });
 
   it('getDashboardOrder with an empty number fails with "invalid params" and sends nothing', async () => {

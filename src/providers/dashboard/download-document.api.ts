@@ -3,6 +3,7 @@ import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { encodeQuery } from '../api/encoding';
 import { FilesService, isPdf } from '../platform/files.service';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 import { DocumentType } from './dashboard.models';
 import { downloadHeaders } from './download-headers';
@@ -13,6 +14,7 @@ export class DownloadDocumentApi {
   constructor(
     private readonly files: FilesService,
     private readonly store: KeyValueStore,
+    private readonly session: SessionService,
   ) {}
 
   /**
@@ -24,6 +26,6 @@ export class DownloadDocumentApi {
       new ApiParam('DocumentNumber', documentNumber),
       new ApiParam('DocumentType', documentType),
     ]);
-    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store), isPdf);
+    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store, this.session), isPdf);
   }
 }

@@ -1,10 +1,12 @@
 import { AppConfig } from '../../app/app-config';
 import { authorizationHeader } from '../api/api.service';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 
 /** The three headers of a file download: no content type, the token in the request layer's form. */
-export async function downloadHeaders(store: KeyValueStore): Promise<Record<string, string>> {
-  const [clientId, token] = await Promise.all([store.get('xclientid'), store.get('token')]);
+export async function downloadHeaders(store: KeyValueStore, session: SessionService): Promise<Record<string, string>> {
+  const [clientId] = await Promise.all([store.get('xclientid'), session.restored()]);
+  const token = session.token();
   return {
     'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App,
     'X-ClientId': String(clientId ?? null),
