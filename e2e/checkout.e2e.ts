@@ -130,16 +130,20 @@ test.describe('checkout', () => {
   }) => {
     await openSignedIn(page, CREDIT);
     await writeStored(page, 'cart_5004', CART);
+    // signed in again with a profile whose names carry markup, quotes and a line break: they reach the back end as
+    // they are
+    await page.route('**/Auth/doLoginFromToken', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.Body.Profile = {
+        ...answer.Body.Profile,
+        CustomerFirstName: 'Jo "JP" & <Co>',
+        CustomerLastName: 'Pre\ntorius',
+      };
+      await route.fulfill({ response, json: answer });
+    });
     await page.reload();
     await page.locator('page-tabs ion-tab-bar').waitFor();
-    // once signed in again, a profile whose names carry markup, quotes and a line break: they reach the back end as
-    // they are
-    const profile = await readStored<Record<string, unknown>>(page, 'profile');
-    await writeStored(page, 'profile', {
-      ...profile,
-      CustomerFirstName: 'Jo "JP" & <Co>',
-      CustomerLastName: 'Pre\ntorius',
-    });
     await openTab(page, 'Cart');
     await page.locator('page-cart .checkout-button').click();
 
