@@ -1,4 +1,13 @@
-import { inputBinding, Injector, Provider, ProviderToken, runInInjectionContext, Type } from '@angular/core';
+import {
+  createEnvironmentInjector,
+  EnvironmentInjector,
+  inputBinding,
+  Injector,
+  Provider,
+  ProviderToken,
+  runInInjectionContext,
+  Type,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppInjector } from '../app/app-injector';
 import { FirebaseAnalyticsService } from '../providers/analytics/firebase-analytics.service';
@@ -53,13 +62,25 @@ export function setUpPage({ providers = [], nav, modals, own = [] }: PageSetUp =
   return { analytics };
 }
 
+/** the injector each page built with `buildPage` lives in, which `destroyPage` destroys */
+const pageInjectors = new WeakMap<object, EnvironmentInjector>();
+
 /**
- * Builds a page with `new`, as the app's registry would, inside TestBed's injection context; `providers` give
- * this page services of its own beside TestBed's, e.g. a session over a store of its own.
+ * Builds a page with `new`, as the app's registry would, in an injector of its own under TestBed's; `providers`
+ * give this page services of its own beside TestBed's, e.g. a session over a store of its own.
  */
-export function buildPage<T>(create: () => T, providers: Provider[] = []): T {
-  if (!providers.length) return TestBed.runInInjectionContext(create);
-  return runInInjectionContext(Injector.create({ providers, parent: TestBed.inject(Injector) }), create);
+export function buildPage<T extends object>(create: () => T, providers: Provider[] = []): T {
+  const injector = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
+  const page = runInInjectionContext(injector, create);
+  pageInjectors.set(page, injector);
+  return page;
+}
+
+/** Destroys a page built with `buildPage` as its navigation would: what it ends on its `DestroyRef` ends. */
+export function destroyPage(page: object): void {
+  const injector = pageInjectors.get(page);
+  if (!injector) throw new Error('Not a page built with buildPage');
+  injector.destroy();
 }
 
 /**

@@ -5,6 +5,7 @@ import { CartService } from '../../providers/cart/cart.service';
 import { SessionService } from '../../providers/session/session.service';
 import {
   buildPage,
+  destroyPage,
   fakeAlertController,
   type FakeAlertController,
   mockAppStorage,
@@ -16,10 +17,10 @@ import {
   type MockFirebaseAnalytics,
   mockLogger,
   mockNav,
-  productDetailRecord,
   type MockNav,
-  settle,
+  productDetailRecord,
   provideSession,
+  settle,
   setUpPage,
 } from '../../testing';
 import { badgeText, initializeCartModel, isBlackOnWhite, showTotalBar } from './cart-model';
@@ -236,7 +237,7 @@ describe('CartPage', () => {
 
   it('a destroyed page stops listening; the cart service keeps its own handlers', async () => {
     const page = create();
-    page.ngOnDestroy();
+    destroyPage(page);
     bus.publish('cart_updated', [line({ code: 'A' })]);
     await settle();
     expect(analytics.viewCartEvent).not.toHaveBeenCalled();

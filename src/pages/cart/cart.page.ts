@@ -1,4 +1,4 @@
-import { Component, computed, ErrorHandler, inject, OnDestroy, signal } from '@angular/core';
+import { Component, computed, ErrorHandler, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,7 @@ import { withSpecialCaseHex } from '../../providers/cart/cart-lines';
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
-import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
@@ -63,7 +63,7 @@ export const REMOVE_MESSAGE = 'Are you sure you want to remove these items from 
   templateUrl: './cart.page.html',
   styleUrl: './cart.page.scss',
 })
-export class CartPage extends BasePage implements OnDestroy {
+export class CartPage extends BasePage {
   readonly customerId = signal<number | undefined>(undefined);
   readonly currencyCode = signal('');
   /** missing until the profile has been read */
@@ -83,7 +83,6 @@ export class CartPage extends BasePage implements OnDestroy {
 
   private readonly errorHandler = inject(ErrorHandler);
   private readonly session = inject(SessionService);
-  private readonly handlers: [string, EventHandler][] = [];
   private readonly profileRead: Promise<void>;
   /** an alert or a product fetch of this page under way: a second tap waits for it */
   private busy = false;
@@ -101,18 +100,16 @@ export class CartPage extends BasePage implements OnDestroy {
     super();
     addIcons({ search, pencil, close });
     // the list itself comes from the cart service; the topic says when the tab bar shows it again
-    this.listen('cart_updated', (list: unknown, reportView?: boolean) => {
-      if (reportView !== false && Array.isArray(list)) void this.reportCartView(list);
-    });
+    this.destroyRef.onDestroy(
+      this.events.subscribe('cart_updated', (list, reportView) => {
+        if (reportView !== false && Array.isArray(list)) void this.reportCartView(list);
+      }),
+    );
     this.profileRead = this.readProfile();
   }
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Cart);
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
   }
 
   /** The cart's lines as the groups hold them, the white colour codes with their hex. */
@@ -210,10 +207,5 @@ export class CartPage extends BasePage implements OnDestroy {
     } catch (e) {
       this.logger.error('profile could not be read', e);
     }
-  }
-
-  private listen(topic: string, handler: EventHandler): void {
-    this.handlers.push([topic, handler]);
-    this.events.subscribe(topic, handler);
   }
 }

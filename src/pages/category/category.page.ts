@@ -1,4 +1,4 @@
-import { Component, computed, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -44,7 +44,7 @@ import { countLine, hasCategory, withBrandLogos } from './category-rules';
   templateUrl: './category.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './category.page.scss'],
 })
-export class CategoryPage extends BasePage implements OnInit, OnDestroy {
+export class CategoryPage extends BasePage implements OnInit {
   readonly filterValueId = input<number>();
   readonly filterCategoryName = input<string>();
   readonly categoryId = input<number>();
@@ -59,7 +59,6 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
 
   protected readonly count = computed(() => countLine(this.products(), this.children()));
   protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
-  private readonly onNetwork = () => this.networkConnected();
   private readonly session = inject(SessionService);
 
   constructor(
@@ -93,11 +92,7 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
     } else {
       this.firebaseAnalytics.setScreenName(screen);
     }
-    this.events.subscribe('network_connected', this.onNetwork);
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('network_connected', this.onNetwork);
+    this.destroyRef.onDestroy(this.events.subscribe('network_connected', () => this.networkConnected()));
   }
 
   networkConnected(): void {

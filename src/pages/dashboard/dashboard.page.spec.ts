@@ -4,6 +4,7 @@ import { DashboardComplete, DashboardOrder, OrdersFilter } from '../../providers
 import { ToastService } from '../../providers/toast/toast.service';
 import {
   buildPage,
+  destroyPage,
   FakeLogger,
   fakeToastController,
   FakeToastController,
@@ -16,8 +17,8 @@ import {
   mockModalPresenter,
   MockModalPresenter,
   mockNav,
-  settle,
   provideSession,
+  settle,
   setUpPage,
 } from '../../testing';
 import { DashboardPage, InfiniteScrollControl } from './dashboard.page';
@@ -429,8 +430,8 @@ describe('DashboardPage', () => {
     await settle();
     expect([calls.length, asked]).toEqual([2, { account: 2, barometer: 2 }]);
 
-    page.ngOnDestroy();
-    expect(events.unsubscribe).toHaveBeenCalledWith('network_connected', expect.any(Function));
+    destroyPage(page);
+    expect(events.handlerCount('network_connected')).toBe(0);
   });
 
   it('the refresh works over the placeholders of a failed first load and asks again for the spending figures', async () => {

@@ -1,4 +1,4 @@
-import { Component, computed, ErrorHandler, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, computed, ErrorHandler, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -84,7 +84,7 @@ export interface InfiniteScrollControl {
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
-export class DashboardPage extends BasePage implements OnInit, OnDestroy {
+export class DashboardPage extends BasePage implements OnInit {
   readonly profile = signal<Profile | undefined>(undefined);
   readonly currencySymbol = signal<string | undefined>(undefined);
   readonly canSeeRVT = signal(false);
@@ -136,12 +136,8 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.fakeOrder.set(Array.from({ length: 10 }, () => null));
-    this.events.subscribe('network_connected', this.reloadOnReturn);
+    this.destroyRef.onDestroy(this.events.subscribe('network_connected', this.reloadOnReturn));
     this.initializeViewModel();
-  }
-
-  ngOnDestroy(): void {
-    this.events.unsubscribe('network_connected', this.reloadOnReturn);
   }
 
   ionViewDidEnter(): void {

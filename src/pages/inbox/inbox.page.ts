@@ -1,4 +1,4 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -47,7 +47,7 @@ export type InboxSegment = 'Unread' | 'Read';
   templateUrl: './inbox.page.html',
   styleUrls: ['./article-body.scss', './inbox.page.scss'],
 })
-export class InboxPage extends BasePage implements OnInit, OnDestroy {
+export class InboxPage extends BasePage implements OnInit {
   readonly type = signal<InboxSegment>('Unread');
   /** each missing until both lists have loaded */
   readonly unreadArticles = signal<NewsArticle[] | undefined>(undefined);
@@ -70,16 +70,11 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
     this.logger.log('InboxPage loaded');
     void this.loadArticles();
     // without waiting for the lists
-    this.events.subscribe('article:read', this.onArticleRead);
+    this.destroyRef.onDestroy(this.events.subscribe('article:read', this.onArticleRead));
   }
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Inbox);
-  }
-
-  ngOnDestroy(): void {
-    // by handler, so the tab bar's own listener stays
-    this.events.unsubscribe('article:read', this.onArticleRead);
   }
 
   articleRead(id: number): void {

@@ -17,10 +17,11 @@ import {
   accountInfoRecord,
   buildPage,
   createPage,
+  destroyPage,
   fakeAlertController,
   FakeAlertController,
-  fakeModalController,
   FakeLogger,
+  fakeModalController,
   mockAppStorage,
   MockAppStorage,
   mockAuthApi,
@@ -39,8 +40,8 @@ import {
   mockNavService,
   MockNavService,
   profileRecord,
-  settle,
   provideSession,
+  settle,
   setUpPage,
   spendingBarometerRecord,
 } from '../../testing';
@@ -276,7 +277,7 @@ describe('ProfilePage', () => {
 
   it('a destroyed page hears neither topic any more', async () => {
     const page = await loaded();
-    page.ngOnDestroy();
+    destroyPage(page);
     expect([bus.handlerCount('profile_page'), bus.handlerCount('network_connected')]).toEqual([0, 0]);
   });
 

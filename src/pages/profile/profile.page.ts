@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,7 +22,7 @@ import { AuthApi } from '../../providers/auth/auth.api';
 import { Currency, Profile, SignInAnswer } from '../../providers/auth/auth.models';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { AccountInfo, SpendingBarometer } from '../../providers/dashboard/dashboard.models';
-import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
@@ -72,7 +72,7 @@ const SELECTOR_LOOK = { cssClass: 'modal-currency-selector' };
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
-export class ProfilePage extends BasePage implements OnInit, OnDestroy {
+export class ProfilePage extends BasePage implements OnInit {
   readonly profile = signal<Profile | undefined>(undefined);
   /** with the contact pictures added as their downloads end */
   readonly accountInfo = signal<AccountInfo | undefined>(undefined);
@@ -94,7 +94,6 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
 
   /** the account record as loaded: a picture counts only for the record it was asked for */
   private loadedRecord?: AccountInfo;
-  private readonly handlers: [string, EventHandler][] = [];
   private logoutAlertOpen = false;
   private signingOut = false;
   private readonly session = inject(SessionService);
@@ -118,20 +117,18 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
   /** The data come with the tab bar's "profile_page", at the first selection of the tab as at every later one. */
   ngOnInit(): void {
     this.logger.log('ProfilePage');
-    this.listen('profile_page', () => this.initializeViewModel());
-    this.listen('network_connected', () => {
-      if (!this.accountInfo()) void this.getAccountInfo();
-      if (!this.spendingBarometer()) void this.getSpendingBarometer();
-    });
+    this.destroyRef.onDestroy(this.events.subscribe('profile_page', () => this.initializeViewModel()));
+    this.destroyRef.onDestroy(
+      this.events.subscribe('network_connected', () => {
+        if (!this.accountInfo()) void this.getAccountInfo();
+        if (!this.spendingBarometer()) void this.getSpendingBarometer();
+      }),
+    );
     this.currentYear.set(new Date().getFullYear());
   }
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Profile);
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
   }
 
   initializeViewModel(): void {
@@ -330,10 +327,5 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     // a later account load has replaced the record meanwhile
     if (this.loadedRecord !== record) return;
     this.accountInfo.update((info) => info && withPicture(info, load, picture));
-  }
-
-  private listen(topic: string, handler: EventHandler): void {
-    this.handlers.push([topic, handler]);
-    this.events.subscribe(topic, handler);
   }
 }

@@ -3,6 +3,7 @@ import { CATEGORY_PICTURE_SIZE, SHOP_FRONT_FIXED_PICTURE } from '../../providers
 import {
   accountInfoRecord,
   buildPage,
+  destroyPage,
   mockAppStorage,
   MockAppStorage,
   mockCatalogueApi,
@@ -13,8 +14,8 @@ import {
   mockLogger,
   mockNav,
   MockNav,
-  settle,
   provideSession,
+  settle,
   setUpPage,
 } from '../../testing';
 import { correctCategoryPicture } from './category-picture';
@@ -121,7 +122,7 @@ describe('ShopPage', () => {
     const page = create();
     page.ngOnInit();
     await settle();
-    page.ngOnDestroy();
+    destroyPage(page);
     bus.publish('search');
     bus.publish('shop_page');
     await settle();

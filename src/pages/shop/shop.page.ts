@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -16,7 +16,7 @@ import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import { CatalogueCategory } from '../../providers/catalogue/catalogue.models';
 import { SHOP_FRONT_FIXED_PICTURE } from '../../providers/catalogue/category-pictures';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
-import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
@@ -31,11 +31,10 @@ import { correctCategoryPicture } from './category-picture';
   templateUrl: './shop.page.html',
   styleUrl: '../../components/card-grid/card-grid.scss',
 })
-export class ShopPage extends BasePage implements OnInit, OnDestroy {
+export class ShopPage extends BasePage implements OnInit {
   /** missing until a load succeeds */
   readonly categories = signal<CatalogueCategory[] | undefined>(undefined);
   protected readonly placeholders = Array.from({ length: 6 }, (_, i) => i);
-  private readonly handlers: [string, EventHandler][] = [];
   private readonly session = inject(SessionService);
 
   constructor(
@@ -54,21 +53,19 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.getAccountInfo();
     this.getCategories();
-    this.listen('shop_page', () => this.getCategories());
-    this.listen('network_connected', () => {
-      const list = this.categories();
-      if (list && list.length === 0) this.getCategories();
-    });
-    this.listen('search', () => this.openPage('SearchPage'));
+    this.destroyRef.onDestroy(this.events.subscribe('shop_page', () => this.getCategories()));
+    this.destroyRef.onDestroy(
+      this.events.subscribe('network_connected', () => {
+        const list = this.categories();
+        if (list && list.length === 0) this.getCategories();
+      }),
+    );
+    this.destroyRef.onDestroy(this.events.subscribe('search', () => this.openPage('SearchPage')));
   }
 
   /** Each time the page is shown: at start, back from a page above it, and when its tab is selected again. */
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Shop);
-  }
-
-  ngOnDestroy(): void {
-    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
   }
 
   async getAccountInfo(): Promise<void> {
@@ -101,10 +98,5 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
     this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
-  }
-
-  private listen(topic: string, handler: EventHandler): void {
-    this.handlers.push([topic, handler]);
-    this.events.subscribe(topic, handler);
   }
 }

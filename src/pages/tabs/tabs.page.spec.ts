@@ -1,7 +1,9 @@
 import { NewsAnswer, NewsArticle, NewsReadStatus } from '../../providers/dashboard/dashboard.models';
+import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import {
   buildPage,
+  destroyPage,
   type FakeLogger,
   malformed,
   mockAppStorage,
@@ -12,14 +14,15 @@ import {
   MockEventBus,
   mockLogger,
   mockNavService,
-  settle,
   sessionOver,
+  settle,
   setUpPage,
 } from '../../testing';
 import { getCartCount } from './tab-rules';
 import { TabsPage } from './tabs.page';
 
-const line = (itemBaseCode: string) => ({ itemBaseCode });
+/** a cart line of which the tab bar reads only the product's code */
+const line = (itemBaseCode: string) => ({ itemBaseCode }) as CartItem;
 
 describe('cart count', () => {
   it.each([
@@ -151,7 +154,7 @@ describe('TabsPage', () => {
     const second = create();
     second.ngOnInit();
     await settle();
-    first.ngOnDestroy();
+    destroyPage(first);
     bus.publish('cart_updated', [line('A')]);
     expect(first.cartCount()).toBe(0);
     expect(second.cartCount()).toBe(1);

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
+import { Component, ElementRef, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,9 +10,10 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
 import { loadPage, PageName } from '../../app/page-registry';
+import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
-import { EventBus, EventHandler } from '../../providers/events/event-bus.service';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { NavService, TabsHandle } from '../../providers/navigation/nav.service';
 import { TabStacks } from '../../providers/navigation/tab-stacks';
@@ -34,7 +35,7 @@ export const TABS: readonly TabDef[] = [
   { tab: 'profile', title: 'Profile', icon: 'person', root: 'ProfilePage' },
   { tab: 'inbox', title: 'Inbox', icon: 'mail', root: 'InboxPage' },
 ];
-const TOPIC_BY_INDEX = ['shop_page', 'cart_page', 'dashboard_page', 'profile_page'];
+const TOPIC_BY_INDEX = ['shop_page', 'cart_page', 'dashboard_page', 'profile_page'] as const;
 
 interface TabRoot {
   component: Type<unknown>;
@@ -46,7 +47,7 @@ interface TabRoot {
   imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
   templateUrl: './tabs.page.html',
 })
-export class TabsPage extends BasePage implements OnInit, OnDestroy {
+export class TabsPage extends BasePage implements OnInit {
   readonly cartCount = signal(0);
   readonly inboxCount = signal(0);
   tabHistory?: string[];
@@ -63,7 +64,6 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
     topPage: async (tab) => (await this.navOf(tab)?.getActive())?.element,
     failed: (e) => this.logger.error('Tab could not be shown:', e),
   });
-  private readonly handlers: [string, EventHandler][] = [];
   private readonly handle: TabsHandle = {
     select: (index) => this.selectTab(index),
     selectedNav: () => this.selectedNav(),
@@ -82,18 +82,15 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.navService.registerTabs(this.handle);
-    const setCount: EventHandler = (list: unknown) => this.cartCount.set(getCartCount(list as never));
-    this.listen('cart_updated', setCount);
-    this.listen('cart_cleared', setCount);
-    this.listen('article:read', () => this.inboxCount.update((n) => Math.max(0, n - 1)));
+    this.destroyRef.onDestroy(() => this.navService.unregisterTabs(this.handle));
+    const setCount = (list: CartItem[]) => this.cartCount.set(getCartCount(list));
+    this.destroyRef.onDestroy(this.events.subscribe('cart_updated', setCount));
+    this.destroyRef.onDestroy(this.events.subscribe('cart_cleared', setCount));
+    this.destroyRef.onDestroy(
+      this.events.subscribe('article:read', () => this.inboxCount.update((n) => Math.max(0, n - 1))),
+    );
     this.getCart();
     this.loadInboxCount();
-  }
-
-  ngOnDestroy(): void {
-    // by handler, so another tab bar's listeners stay
-    for (const [topic, handler] of this.handlers) this.events.unsubscribe(topic, handler);
-    this.navService.unregisterTabs(this.handle);
   }
 
   /** A stored list (the empty one too) sets the badge and is published; with none the badge keeps its value. */
@@ -161,11 +158,6 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
   protected rootPageShown(tab: string): void {
     this.rootShown.get(tab)?.();
     this.rootShown.delete(tab);
-  }
-
-  private listen(topic: string, handler: EventHandler): void {
-    this.handlers.push([topic, handler]);
-    this.events.subscribe(topic, handler);
   }
 
   /** A tab's stack is created at its first selection; settles once it shows its root page. */

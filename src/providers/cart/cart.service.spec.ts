@@ -221,8 +221,8 @@ describe('CartService', () => {
     it('follows a list published by anyone, and ignores a publication that is no list', () => {
       bus.publish('cart_updated', [line('A', 1)]);
       expect(short(service.cart())).toEqual(['Ax1']);
-      bus.publish('cart_cleared');
-      bus.publish('cart_updated', 'x');
+      bus.publishMalformed('cart_cleared');
+      bus.publishMalformed('cart_updated', 'x');
       expect(short(service.cart())).toEqual(['Ax1']);
       bus.publish('cart_cleared', []);
       expect(service.cart()).toEqual([]);
@@ -252,7 +252,7 @@ describe('CartService', () => {
       ],
     ])('after an order, %s, once it is stored', async (_, stored, ordered, left, announced) => {
       await store.set('cart_42', stored);
-      for (const topic of ['cart_cleared', 'cart_updated'])
+      for (const topic of ['cart_cleared', 'cart_updated'] as const)
         bus.subscribe(topic, () => void store.get('cart_42').then((l) => published.push(['stored', [l]])));
       await service.removeOrdered(42, ordered);
       await new Promise((r) => setTimeout(r, 0));

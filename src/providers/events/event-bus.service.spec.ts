@@ -14,20 +14,33 @@ describe('EventBus', () => {
     const failure = new Error('handler broke');
     const heard: unknown[] = [];
     bus.subscribe(
-      'cart_updated',
-      (list: unknown) => heard.push(['first', list]),
+      'article:read',
+      (id) => heard.push(['first', id]),
       () => {
         throw failure;
       },
-      (list: unknown) => heard.push(['third', list]),
+      (id) => heard.push(['third', id]),
     );
 
-    bus.publish('cart_updated', [1]);
+    bus.publish('article:read', 7);
 
     expect(heard).toEqual([
-      ['first', [1]],
-      ['third', [1]],
+      ['first', 7],
+      ['third', 7],
     ]);
     expect(crash).toEqual([['send', { error: failure }]]);
+  });
+
+  it('the function a subscription returns removes that subscription only, and only once', () => {
+    const bus = new EventBus();
+    const heard: string[] = [];
+    const shared = () => heard.push('shared');
+    const first = bus.subscribe('search', shared, () => heard.push('own'));
+    bus.subscribe('search', shared);
+    first();
+    first();
+    bus.publish('search');
+    expect(heard).toEqual(['shared']);
+    expect(bus.handlerCount('search')).toBe(1);
   });
 });
