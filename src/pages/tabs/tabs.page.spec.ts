@@ -71,29 +71,34 @@ describe('TabsPage', () => {
     expect(page.inboxCount()).toBe(2);
   });
 
+  /** the badge counting a list the cart service heard of before */
+  const countingThree = () => {
+    bus.publish('cart_updated', [line('A'), line('B'), line('C')]);
+    bus.publish.mockClear();
+  };
+
   it.each([
-    ['no profile', undefined, undefined],
-    ['nothing under the cart key', { CustomerId: 7 }, undefined],
-  ])('with %s there is no count and no publication', async (_, profile, cart) => {
+    ['no profile: the cart is not read', undefined, 3],
+    ['nothing under the cart key: the customer has no cart', { CustomerId: 7 }, 0],
+  ])('with %s; nothing is published', async (_, profile, count) => {
     if (profile) await store.set('profile', profile);
-    if (cart) await store.set('cart_7', cart);
     const page = create();
-    page.cartCount.set(5);
+    countingThree();
     await page.getCart();
-    expect(page.cartCount()).toBe(5);
+    expect(page.cartCount()).toBe(count);
     expect(bus.publish).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a record', { code: 'A' }],
     ['a text', 'cart'],
-  ])('a stored cart that is %s counts as none: logged, no publication, the badge kept', async (_, value) => {
+  ])('a stored cart that is %s counts as none: logged, no publication, no count', async (_, value) => {
     await store.set('profile', { CustomerId: 7 });
     await store.set('cart_7', value);
     const page = create();
-    page.cartCount.set(2);
+    countingThree();
     await page.getCart();
-    expect(page.cartCount()).toBe(2);
+    expect(page.cartCount()).toBe(0);
     expect(bus.publish).not.toHaveBeenCalled();
     expect(logger.lines.some((l) => l.level === 'error')).toBe(true);
   });
@@ -102,7 +107,7 @@ describe('TabsPage', () => {
     await store.set('profile', { CustomerId: 7 });
     await store.set('cart_7', []);
     const page = create();
-    page.cartCount.set(3);
+    countingThree();
     await page.getCart();
     expect(page.cartCount()).toBe(0);
     expect(bus.publish.mock.calls).toEqual([['cart_updated', []]]);
@@ -155,12 +160,11 @@ describe('TabsPage', () => {
     second.ngOnInit();
     await settle();
     destroyPage(first);
-    bus.publish('cart_updated', [line('A')]);
-    expect(first.cartCount()).toBe(0);
-    expect(second.cartCount()).toBe(1);
-    // the second tab bar's and the cart service's
-    expect(bus.handlerCount('cart_updated')).toBe(2);
+    bus.publish('article:read', 1);
+    expect([first.inboxCount(), second.inboxCount()]).toEqual([2, 1]);
     expect(bus.handlerCount('article:read')).toBe(1);
+    // the cart service's alone: the badges count its list
+    expect(bus.handlerCount('cart_updated')).toBe(1);
   });
 
   it("creates a tab's root only at its first selection, and reads the cart for it once the cart page exists", async () => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
+import { Component, computed, ElementRef, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -10,7 +10,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
 import { loadPage, PageName } from '../../app/page-registry';
-import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { EventBus } from '../../providers/events/event-bus.service';
@@ -48,7 +47,8 @@ interface TabRoot {
   templateUrl: './tabs.page.html',
 })
 export class TabsPage extends BasePage implements OnInit {
-  readonly cartCount = signal(0);
+  /** the distinct products of the cart, as its owner holds it */
+  readonly cartCount = computed(() => getCartCount(this.cartService.cart()));
   readonly inboxCount = signal(0);
   tabHistory?: string[];
   protected readonly tabs = TABS;
@@ -83,9 +83,6 @@ export class TabsPage extends BasePage implements OnInit {
   ngOnInit(): void {
     this.navService.registerTabs(this.handle);
     this.destroyRef.onDestroy(() => this.navService.unregisterTabs(this.handle));
-    const setCount = (list: CartItem[]) => this.cartCount.set(getCartCount(list));
-    this.destroyRef.onDestroy(this.events.subscribe('cart_updated', setCount));
-    this.destroyRef.onDestroy(this.events.subscribe('cart_cleared', setCount));
     this.destroyRef.onDestroy(
       this.events.subscribe('article:read', () => this.inboxCount.update((n) => Math.max(0, n - 1))),
     );
@@ -93,11 +90,10 @@ export class TabsPage extends BasePage implements OnInit {
     this.loadInboxCount();
   }
 
-  /** A stored list (the empty one too) sets the badge and is published; with none the badge keeps its value. */
+  /** A stored list (the empty one too) becomes the cart, which the badge counts, and is published. */
   async getCart(): Promise<void> {
     try {
-      const list = await this.cartService.getCart();
-      if (list) this.cartCount.set(getCartCount(list));
+      await this.cartService.getCart();
     } catch (e) {
       this.logger.error('Cart could not be read:', e);
     }
