@@ -62,8 +62,8 @@ export function setUpPage({ providers = [], nav, modals, own = [] }: PageSetUp =
   return { analytics };
 }
 
-/** the injector each page built with `buildPage` lives in, which `destroyPage` destroys */
-const pageInjectors = new WeakMap<object, EnvironmentInjector>();
+/** what `destroyPage` destroys: the injector of a page built with `buildPage`, the fixture of one from `createPage` */
+const pageHolders = new WeakMap<object, { destroy(): void }>();
 
 /**
  * Builds a page with `new`, as the app's registry would, in an injector of its own under TestBed's; `providers`
@@ -72,15 +72,15 @@ const pageInjectors = new WeakMap<object, EnvironmentInjector>();
 export function buildPage<T extends object>(create: () => T, providers: Provider[] = []): T {
   const injector = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
   const page = runInInjectionContext(injector, create);
-  pageInjectors.set(page, injector);
+  pageHolders.set(page, injector);
   return page;
 }
 
-/** Destroys a page built with `buildPage` as its navigation would: what it ends on its `DestroyRef` ends. */
+/** Destroys a page as its navigation would: what it ends on its `DestroyRef` ends. */
 export function destroyPage(page: object): void {
-  const injector = pageInjectors.get(page);
-  if (!injector) throw new Error('Not a page built with buildPage');
-  injector.destroy();
+  const holder = pageHolders.get(page);
+  if (!holder) throw new Error('Not a page made with buildPage or createPage');
+  holder.destroy();
 }
 
 /**
@@ -94,7 +94,9 @@ export function createPage<T>(type: Type<T>, params: Record<string, unknown> = {
     TestBed.overrideComponent(type, { add: { providers: pageProviders } });
     pagesOverridden.add(type);
   }
-  return TestBed.createComponent(type, { bindings });
+  const fixture = TestBed.createComponent(type, { bindings });
+  pageHolders.set(fixture.componentInstance as object, fixture);
+  return fixture;
 }
 
 /** Lets pending promise callbacks run. */

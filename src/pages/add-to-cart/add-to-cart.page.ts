@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { Component, inject, input, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -87,7 +87,7 @@ export const DOUBLE_TAP_MS = 500;
   templateUrl: './add-to-cart.page.html',
   styleUrl: './add-to-cart.page.scss',
 })
-export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
+export class AddToCartPage extends BasePage implements OnInit {
   /** navigation parameters: the product page gives `product` and `category`, the Cart tab `product` and `editValues` */
   readonly product = input<ProductDetail>();
   readonly category = input<string>();
@@ -108,13 +108,18 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
 
   private readonly contentArea = viewChild(IonContent);
   private profileRead: Promise<void> = Promise.resolve();
-  /** gone from its stack: late answers change nothing */
-  private closed = false;
+  /** set when a failed load closes the page: a later answer or a second failure changes nothing */
+  private closing = false;
   private saving = false;
   /** the lines went into the cart */
   private saved = false;
   private quantitiesShownAt = Number.NEGATIVE_INFINITY;
   private readonly session = inject(SessionService);
+
+  /** destroyed, or on its way out after a failed load */
+  private get gone(): boolean {
+    return this.closing || this.destroyRef.destroyed;
+  }
 
   constructor(
     private readonly navCtrl: Nav,
@@ -152,10 +157,6 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Add_To_Cart);
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   initializeColours(): void {
     const product = this.product();
     if (product) this.colours.set(colourOptions(product, { withHex: true, editValues: this.editValues() }));
@@ -170,12 +171,12 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
   async getProductDetail(productId: number): Promise<void> {
     try {
       const other = await this.catalogueApi.getProductDetail(productId);
-      if (this.closed) return;
+      if (this.gone) return;
       this.otherGenderProduct.set(other);
       this.initializeOtherColours();
     } catch (e) {
-      if (this.closed) return;
-      this.closed = true;
+      if (this.gone) return;
+      this.closing = true;
       this.logger.error('getProductDetail error:', e);
       this.toast.presentToast(PRODUCT_NOT_FOUND);
       this.navCtrl.close().catch((err) => this.logger.error('could not close the add-to-cart page', err));
@@ -218,7 +219,7 @@ export class AddToCartPage extends BasePage implements OnInit, OnDestroy {
         shown: (modal) => void modal.querySelector<HTMLIonInputElement>('#txtQuantity')?.setFocus(),
       },
     );
-    if (this.closed || result?.data === undefined || result.data === null) return;
+    if (this.gone || result?.data === undefined || result.data === null) return;
     const quantity = Number(result.data === '' ? 0 : result.data);
     // whole numbers only: anything else keeps what was there
     if (!Number.isInteger(quantity) || quantity < 0) return;

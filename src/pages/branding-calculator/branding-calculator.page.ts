@@ -1,4 +1,4 @@
-import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -83,7 +83,7 @@ const NO_PRICES = 'Unable to get branding prices right now';
   templateUrl: './branding-calculator.page.html',
   styleUrl: './branding-calculator.page.scss',
 })
-export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestroy {
+export class BrandingCalculatorPage extends BasePage implements OnInit {
   /** the product page's record, shared: handed on to the price guide unchanged */
   readonly product = input<ProductDetail>();
 
@@ -97,7 +97,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
 
   /** a prices request under way: a second tap on "Calculate" waits for it rather than opening a second guide */
   private calculating = false;
-  private closed = false;
   /** raised by each positions request: only the answer to the latest one, asked with the counts shown, applies */
   private positionsRequest = 0;
 
@@ -118,10 +117,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Branding_Calculator);
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
   }
 
   initializeBrandingModels(): void {
@@ -222,7 +217,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     this.calculating = true;
     try {
       const answer = await this.catalogueApi.getBrandingPrices(product.ProductCode, quantity, params);
-      if (this.closed) return;
+      if (this.destroyRef.destroyed) return;
       if (!answer?.BrandingPrices) {
         this.toast.presentToast(NO_PRICES, 'top', 3000);
         return;
@@ -237,7 +232,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     } catch (e) {
       this.logger.error('Error getting branding prices:', e);
       // a tap on Calculate that silently does nothing looks like a dead button
-      if (!this.closed) this.toast.presentToast(NO_PRICES, 'top', 3000);
+      if (!this.destroyRef.destroyed) this.toast.presentToast(NO_PRICES, 'top', 3000);
     } finally {
       this.calculating = false;
     }

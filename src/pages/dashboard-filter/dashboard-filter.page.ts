@@ -70,7 +70,8 @@ export class DashboardFilterPage extends BasePage implements OnInit {
   protected readonly sortFields = SORT_CHOICES;
   protected readonly directions = DIRECTION_CHOICES;
   protected readonly dayFormat = DAY_FORMAT;
-  private closed = false;
+  /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
+  private dismissed = false;
 
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
@@ -128,8 +129,8 @@ export class DashboardFilterPage extends BasePage implements OnInit {
   }
 
   private close(result?: unknown): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.dismissed) return;
+    this.dismissed = true;
     if (!this.viewCtrl) {
       this.logger.warn('Orders filter is not in a modal');
       return;

@@ -15,6 +15,7 @@ import { ToastService } from '../../providers/toast/toast.service';
 import {
   accountInfoRecord,
   createPage,
+  destroyPage,
   FakeLogger,
   malformed,
   mockAppStorage,
@@ -273,7 +274,7 @@ describe('ProductPage', () => {
     const later = deferred<ProductDetail>();
     details = [late.promise];
     const page = await opened();
-    page.ngOnDestroy();
+    destroyPage(page);
     late.resolve(record());
     await settle();
     expect([analytics.events(), catalogue.getBrandingPositions.mock.calls, page.product()]).toEqual([
@@ -284,7 +285,7 @@ describe('ProductPage', () => {
 
     details = [later.promise];
     const second = await opened();
-    second.ngOnDestroy();
+    destroyPage(second);
     later.reject(new Error('late'));
     await settle();
     expect([toasts(), closes(), handled]).toEqual([[], 0, []]);

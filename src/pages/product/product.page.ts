@@ -7,7 +7,6 @@ import {
   ErrorHandler,
   inject,
   input,
-  OnDestroy,
   OnInit,
   signal,
   viewChild,
@@ -118,7 +117,7 @@ export class UnusableProduct extends Error {
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
-export class ProductPage extends BasePage implements OnInit, OnDestroy {
+export class ProductPage extends BasePage implements OnInit {
   readonly productId = input<number>();
   readonly filterCategoryName = input<string>();
   readonly showBranding = input<boolean>();
@@ -161,8 +160,13 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   private readonly errorHandler = inject(ErrorHandler);
   private readonly session = inject(SessionService);
   private profileRead: Promise<void> = Promise.resolve();
-  /** gone from its stack, by the user or after a failed load: later answers change nothing */
-  private closed = false;
+  /** set when a failed load closes the page: a later answer or a second failure changes nothing */
+  private closing = false;
+
+  /** destroyed, or on its way out after a failed load */
+  private get gone(): boolean {
+    return this.closing || this.destroyRef.destroyed;
+  }
 
   constructor(
     private readonly navCtrl: Nav,
@@ -196,10 +200,6 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Product);
   }
 
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   async getProfile(): Promise<void> {
     try {
       await this.session.restored();
@@ -215,12 +215,12 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
     try {
       const record = await this.catalogueApi.getProductDetail(productId);
       await this.profileRead;
-      if (this.closed) return false;
+      if (this.gone) return false;
       this.showRecord(record);
       return true;
     } catch (e) {
-      if (this.closed) return false;
-      this.closed = true;
+      if (this.gone) return false;
+      this.closing = true;
       this.logger.error('getProductDetail error:', e);
       this.toastService.presentToast(PRODUCT_NOT_FOUND);
       this.navCtrl.close().catch((err) => this.logger.error('could not close the product page', err));

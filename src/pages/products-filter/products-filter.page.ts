@@ -71,8 +71,8 @@ export class ProductsFilterPage extends BasePage implements OnInit {
 
   protected readonly sortOptions = SORT_OPTIONS;
   protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
-  /** set once the modal closes: a late load or a second tap must not close another overlay */
-  private closed = false;
+  /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
+  private dismissed = false;
 
   constructor(
     private readonly navCtrl: Nav,
@@ -95,7 +95,7 @@ export class ProductsFilterPage extends BasePage implements OnInit {
 
   async initializeFilters(): Promise<void> {
     const setup = await this.filterService.initializeFilters(this.filterId());
-    if (this.closed) return;
+    if (this.dismissed) return;
     if (!setup) {
       this.toast.presentToast(LOAD_FAILED, 'top', 3000);
       this.close();
@@ -125,7 +125,7 @@ export class ProductsFilterPage extends BasePage implements OnInit {
 
   applyFilters(): void {
     const sortBy = this.sortBy();
-    if (this.closed || !this.filters || !sortBy || !this.filterGroups()) return;
+    if (this.dismissed || !this.filters || !sortBy || !this.filterGroups()) return;
     const state: FilterState = appliedState(
       this.filterId(),
       this.filters,
@@ -138,7 +138,7 @@ export class ProductsFilterPage extends BasePage implements OnInit {
   }
 
   async resetFilters(): Promise<void> {
-    if (this.closed) return;
+    if (this.dismissed) return;
     await this.filterService.resetFilterState(this.filterId());
     await this.initializeFilters();
   }
@@ -172,8 +172,8 @@ export class ProductsFilterPage extends BasePage implements OnInit {
   }
 
   private close(result?: FilterState): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.dismissed) return;
+    this.dismissed = true;
     if (!this.viewCtrl) {
       this.logger.warn('Filter page is not in a modal');
       return;

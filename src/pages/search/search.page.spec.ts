@@ -2,6 +2,7 @@ import { ProductListItem, SearchFilter, SearchResponse, SearchSort } from '../..
 import { FilterState } from '../../providers/filter/filter.service';
 import {
   buildPage,
+  destroyPage,
   FakeLogger,
   malformed,
   mockAppStorage,
@@ -284,7 +285,7 @@ describe('SearchPage', () => {
     const page = await entered();
     page.searchQuery.set('pen');
     page.search();
-    page.ngOnDestroy();
+    destroyPage(page);
     await flush(600);
     expect(requests).toEqual([]);
 
@@ -296,7 +297,7 @@ describe('SearchPage', () => {
     answers = [new Promise<SearchResponse>((r) => (answer = r))];
     late.search();
     await flush(500);
-    late.ngOnDestroy();
+    destroyPage(late);
     const sent = analytics.events().length;
     answer({ SearchResults: [product(1)] });
     await flush();

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,7 +11,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, options, search } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime } from 'rxjs';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Subject, debounceTime } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
@@ -50,7 +51,7 @@ const LISTS = AppConfig.ANALYTICS_CONFIG.List_Constants;
   templateUrl: './search.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './search.page.scss'],
 })
-export class SearchPage extends BasePage implements OnDestroy {
+export class SearchPage extends BasePage {
   /** missing until the user types */
   readonly searchQuery = signal<string | undefined>(undefined);
   /** the results of the last answer that had them; missing until then */
@@ -64,9 +65,6 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   protected readonly placeholders = Array.from({ length: 18 }, (_, i) => i);
   private readonly feed = new Subject<void>();
-  private readonly debounced: Subscription;
-  /** set when the page leaves its stack: late answers must not touch it */
-  private closed = false;
   private readonly session = inject(SessionService);
 
   constructor(
@@ -79,7 +77,9 @@ export class SearchPage extends BasePage implements OnDestroy {
   ) {
     super();
     addIcons({ arrowBack, options, search });
-    this.debounced = this.feed.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe(() => void this.applyFilters());
+    this.feed
+      .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => void this.applyFilters());
   }
 
   ionViewWillEnter(): void {
@@ -88,12 +88,6 @@ export class SearchPage extends BasePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Search);
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-    this.debounced.unsubscribe();
-    this.feed.complete();
   }
 
   /** Each entry drops the refinements and sort applied before; query and lists stay. */
@@ -110,7 +104,7 @@ export class SearchPage extends BasePage implements OnDestroy {
       this.logger.error('storage error', e);
       return;
     }
-    if (this.closed) return;
+    if (this.destroyRef.destroyed) return;
     if (currencyChanged === true) {
       this.search();
       this.storage.set('currencyChanged', false).catch((e) => this.logger.error('storage error', e));
@@ -138,12 +132,12 @@ export class SearchPage extends BasePage implements OnDestroy {
     try {
       answer = await this.catalogueApi.search(this.filters, this.sortBy);
     } catch (e) {
-      if (this.closed) return;
+      if (this.destroyRef.destroyed) return;
       this.searching.set(false);
       this.logger.error('Error in search:', e);
       return;
     }
-    if (this.closed) return;
+    if (this.destroyRef.destroyed) return;
     this.searching.set(false);
     this.firebaseAnalytics.searchEvent({ search_term: query || undefined });
     const results = answer?.SearchResults;
@@ -184,7 +178,7 @@ export class SearchPage extends BasePage implements OnDestroy {
       this.logger.error('could not open ProductsFilterPage', e);
       return;
     }
-    if (this.closed || !result || !result.filters || !result.sortBy) return;
+    if (this.destroyRef.destroyed || !result || !result.filters || !result.sortBy) return;
     this.filters = result.filters;
     this.sortBy = result.sortBy;
     void this.applyFilters();
@@ -206,7 +200,7 @@ export class SearchPage extends BasePage implements OnDestroy {
     try {
       await this.session.restored();
       const profile = this.session.profile();
-      if (profile && !this.closed) this.profile.set(profile);
+      if (profile && !this.destroyRef.destroyed) this.profile.set(profile);
     } catch (e) {
       this.logger.error('storage error', e);
     }

@@ -73,7 +73,8 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   /** a record passed in without its info still shows the tiers */
   protected readonly currentTier = computed(() => this.prepared()?.BarometerInfo?.AccountStatusDisplay);
   protected readonly tierClass = tierClass;
-  private closed = false;
+  /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
+  private dismissed = false;
 
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
@@ -101,8 +102,8 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   }
 
   close(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.dismissed) return;
+    this.dismissed = true;
     this.viewCtrl?.dismiss().catch((e) => this.logger.error('could not close the spending barometer', e));
   }
 
