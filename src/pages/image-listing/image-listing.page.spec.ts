@@ -117,6 +117,21 @@ describe('ImageListingPage', () => {
     expect(spinners(page)).toEqual([false, false]);
     expect(shares().length).toBe(2);
   });
+
+  it('the screen shows the spinner of a picture while it is shared', async () => {
+    const fixture = createPage(ImageListingPage, { images: [image('A'), image('B')] });
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    const cards = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('.picture-card')];
+    const shown = () => cards().map((card) => !!card.querySelector('ion-spinner'));
+    page.shareImg(page.pictures()[1]);
+    await fixture.whenStable();
+    expect(shown()).toEqual([false, true]);
+    sheets[0].resolve();
+    await settle();
+    await fixture.whenStable();
+    expect(shown()).toEqual([false, false]);
+  });
 });
 
 describe('share failure text', () => {

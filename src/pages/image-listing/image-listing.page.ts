@@ -31,8 +31,10 @@ import { shareFailureText } from './share-failure';
 export class ImageListingPage extends BasePage implements OnInit {
   readonly images = input<ProductImage[]>();
 
-  /** the product's own picture records; their share flags change in place, so every set redraws */
-  readonly pictures = signal<ProductImage[]>([], { equal: () => false });
+  /** the product's own picture records, shared with the product page */
+  readonly pictures = signal<ProductImage[]>([]);
+  /** the pictures being shared, whose spinner the screen shows (each record's own flag says the same) */
+  protected readonly sharing = signal<ReadonlySet<ProductImage>>(new Set());
 
   /** the plain system message box */
   showMessage: (text: string) => void = (text) => window.alert(text);
@@ -85,6 +87,11 @@ export class ImageListingPage extends BasePage implements OnInit {
 
   private setSpinner(image: ProductImage, on: boolean): void {
     image.showSpinner = on;
-    this.pictures.set(this.pictures());
+    this.sharing.update((shown) => {
+      const next = new Set(shown);
+      if (on) next.add(image);
+      else next.delete(image);
+      return next;
+    });
   }
 }

@@ -34,7 +34,13 @@ import { MoneyPipe } from '../../app/money';
 import { PageName } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
-import { ColourLevel, IncomingStock, ProductDetail, SizeLevel } from '../../providers/catalogue/product-detail.models';
+import {
+  BrandingOption,
+  ColourLevel,
+  IncomingStock,
+  ProductDetail,
+  SizeLevel,
+} from '../../providers/catalogue/product-detail.models';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
@@ -122,13 +128,15 @@ export class ProductPage extends BasePage implements OnInit {
   readonly filterCategoryName = input<string>();
   readonly showBranding = input<boolean>();
 
-  /** the record is changed in place (late branding options, opened colours), so every set redraws */
-  readonly product = signal<ProductDetail | undefined>(undefined, { equal: () => false });
+  /** the record the pages opened from here share; they and this page change it in place */
+  readonly product = signal<ProductDetail | undefined>(undefined);
+  /** the shown record's branding options, which its positions answer adds to it later */
+  protected readonly brandingOptions = signal<BrandingOption[] | undefined>(undefined);
   readonly profile = signal<Profile | undefined>(undefined);
   readonly accountStatus = signal<string | undefined>(undefined);
   readonly branding = signal(true);
   readonly viewSegment = signal<ProductSegment>('detail');
-  readonly expanders = signal<Expanders>(allOpen(), { equal: () => false });
+  readonly expanders = signal<Expanders>(allOpen());
   readonly totalProductsAvailable = signal<number | undefined>(undefined);
   readonly totalProductsIncoming = signal<number | undefined>(undefined);
   readonly sizeSpecifications = signal<SizeSpecification[]>([]);
@@ -280,11 +288,15 @@ export class ProductPage extends BasePage implements OnInit {
     );
   }
 
-  /** Opens or closes a section or a colour level. */
+  /**
+   * Opens or closes a section or a colour level. A colour level's mark belongs to the shared record and is flipped
+   * there; only the screen's taps call this, and a tap redraws the page.
+   */
   toggleExpandItem(item: { expanded?: boolean }): void {
-    item.expanded = !item.expanded;
-    this.expanders.set(this.expanders());
-    this.product.set(this.product());
+    const sections = this.expanders();
+    const section = (Object.keys(sections) as ExpanderName[]).find((name) => sections[name] === item);
+    if (section) this.expanders.set({ ...sections, [section]: { expanded: !item.expanded } });
+    else item.expanded = !item.expanded;
   }
 
   toggleSizeRow(level: ColourLevel): void {
@@ -358,6 +370,7 @@ export class ProductPage extends BasePage implements OnInit {
     if (lacking) throw new UnusableProduct(lacking, record);
     record.ProductDescription = this.formatProductDescription(record);
     this.product.set(record);
+    this.brandingOptions.set(record.BrandingOptions);
     this.addGroupedColourLevelExpanders();
     this.sortGroupedColourLevelSizes();
     this.oldNumOfImages = this.newNumOfImages;
@@ -377,7 +390,7 @@ export class ProductPage extends BasePage implements OnInit {
       const options = brandingOptionsOf(await this.catalogueApi.getBrandingPositions(record.ProductCode, 1));
       if (!options) return;
       record.BrandingOptions = options;
-      if (this.product() === record) this.product.set(record);
+      if (this.product() === record) this.brandingOptions.set(options);
     } catch (e) {
       this.logger.error('Error getting branding positions:', e);
     }

@@ -143,11 +143,13 @@ export class ProductsFilterPage extends BasePage implements OnInit {
     await this.initializeFilters();
   }
 
+  /** The price part or a group, opened or closed: a new record in place of the old one. */
   toggleExpandItem(item: Expandable): void {
-    item.expanded = !item.expanded;
-    // the records change in place; new outer references make the screen read them again
-    this.filterGroups.update((groups) => groups && [...groups]);
-    this.priceRangeExpander.update((p) => ({ ...p }));
+    if (item === this.priceRangeExpander()) {
+      this.priceRangeExpander.set({ ...item, expanded: !item.expanded });
+      return;
+    }
+    this.filterGroups.update((groups) => groups?.map((g) => (g === item ? { ...g, expanded: !g.expanded } : g)));
   }
 
   cancel(): void {
