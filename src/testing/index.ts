@@ -16,6 +16,11 @@
  * params)`, which sets them as inputs as the navigation does; give its services and its navigation to
  * `setUpPage({ providers, nav, modals, own })`.
  *
+ * The signed-in customer comes from the session owner, which a page takes from TestBed: by default one over the
+ * store TestBed provides, or give `provideSession(() => store)` among the providers for a store the test passes to
+ * the page itself; seed that store (`mockAppStorage({ profile })`) as an earlier run of the app would have.
+ * `destroyPage(page)` destroys a page as its navigation would, ending what it tied to its `DestroyRef`.
+ *
  * Ionic's overlay controllers have fakes (`fakeAlertController()` and the toast, loading and modal ones): `create`
  * gives a real element of the overlay's tag that the test drives, e.g. `await alerts.last().tap('Ok')` runs that
  * button's handler and closes the alert, and `modals.last().closeWith(result)` hands the opener its result.
