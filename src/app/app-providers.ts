@@ -8,7 +8,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsClient, createAnalyticsClient } from '../providers/analytics/analytics-client';
 import { apiInterceptor } from '../providers/api/api-interceptor';
 import { ConsoleLogger, Logger } from '../providers/logger/logger';
@@ -17,6 +16,7 @@ import { createStoreLibrary } from '../providers/storage/store-library';
 import { AlertPresenter, LazyAlertPresenter } from './alert-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { AppInjector } from './app-injector';
+import { provideIonic } from './ionic-providers';
 
 let appStore: KeyValueStore | undefined;
 
@@ -38,7 +38,7 @@ export const appProviders: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       useSetInputAPI: true,
       hardwareBackButton: true,
