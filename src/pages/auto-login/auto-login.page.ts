@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import { preloadPage } from '../../app/page-registry';
 import { AuthApi, NO_TOKEN } from '../../providers/auth/auth.api';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
@@ -58,6 +59,8 @@ export class AutoLoginPage extends BasePage {
   }
 
   async loginFromToken(): Promise<void> {
+    // the tab bar comes next when the token holds: its code loads while the answer is on its way
+    preloadPage('TabsPage');
     try {
       await this.authApi.loginFromToken();
     } catch (failure) {
