@@ -40,6 +40,8 @@ export class AutoLoginPage extends BasePage {
   readonly ready: Promise<void>;
 
   async stateChecks(): Promise<void> {
+    // the slides' code came with the first load: it runs while the store is read, ready if they come next
+    preloadPage('SliderPage');
     let seen: unknown;
     try {
       seen = await this.storage.get('introSliderSeen');
