@@ -1,13 +1,14 @@
-import { Component, input } from '@angular/core';
+import { Component, Inject, input, Optional } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 /** One picture on a dark full screen; the close button or a tap on the picture ends it. */
 @Component({
@@ -62,11 +63,11 @@ import { close } from 'ionicons/icons';
 export class ImageViewerComponent {
   readonly src = input<string>('');
 
-  constructor(private readonly modalCtrl: ModalController) {
+  constructor(@Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null) {
     addIcons({ close });
   }
 
   protected dismiss(): void {
-    this.modalCtrl.dismiss().catch(() => undefined);
+    this.viewCtrl?.dismiss().catch(() => undefined);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, input, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
+import { MarkupPreparer, PreparedMarkup } from '../../app/markup/prepared-markup';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { NewsArticle } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
@@ -44,6 +45,7 @@ import { BasePage } from '../base-page';
 export class MessagePage extends BasePage implements OnInit {
   /** the inbox's own record: the flag set here is what the inbox sees */
   readonly article = input<NewsArticle>();
+  private readonly markup = inject(MarkupPreparer);
 
   constructor(
     private readonly navCtrl: Nav,
@@ -78,6 +80,11 @@ export class MessagePage extends BasePage implements OnInit {
     if (article.Read) return;
     article.Read = true;
     this.events.publish('article:read', article.Id);
+  }
+
+  /** the inbox has sanitised the record's markup already */
+  protected body(article: NewsArticle): PreparedMarkup {
+    return this.markup.of(article, article.Article);
   }
 
   protected back(): void {
