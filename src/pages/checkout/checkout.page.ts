@@ -20,7 +20,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
-import { resultMessage } from '../../providers/api/api-failure';
+import { resultMessage } from '../../providers/api/failure-text';
 import { Profile } from '../../providers/auth/auth.models';
 import { CartService } from '../../providers/cart/cart.service';
 import { AccountInfo } from '../../providers/dashboard/dashboard.models';

@@ -11,7 +11,7 @@ import { AppConfig } from '../../app/app-config';
 import { preloadPage } from '../../app/page-registry';
 import { AuthApi } from '../../providers/auth/auth.api';
 import { LoginResult } from '../../providers/auth/auth.models';
-import { failureMessage } from '../../providers/api/api-failure';
+import { failureMessage } from '../../providers/api/failure-text';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyboardService } from '../../providers/platform/keyboard.service';

@@ -1,4 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import type { HttpErrorResponse } from '@angular/common/http';
 
 /**
  * The data of an answer that reported no success, or that its endpoint cannot use, as the back end sent it: as a
@@ -36,25 +36,3 @@ export type ApiFailure =
   | typeof INVALID_PARAMS
   | typeof FILE_NOT_FOUND
   | Error;
-
-/** The message for the user that a failure carries: its `ResponseMessage`, else its `ResultMessage`. */
-export function failureMessage(failure: ApiFailure | unknown): string | undefined {
-  const message = member(failure, 'ResponseMessage') ?? member(failure, 'ResultMessage');
-  return typeof message === 'string' ? message : undefined;
-}
-
-/** The `ResultMessage` of a refused order entry call, when it says something. */
-export function resultMessage(failure: ApiFailure | unknown): string | undefined {
-  const message = member(failure, 'ResultMessage');
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
-/** The HTTP status text of a transport failure; a refused answer has none. */
-export function statusText(failure: ApiFailure | unknown): string | undefined {
-  const text = member(failure, 'statusText');
-  return typeof text === 'string' && text !== '' ? text : undefined;
-}
-
-function member(failure: unknown, name: string): unknown {
-  return failure !== null && typeof failure === 'object' ? (failure as Record<string, unknown>)[name] : undefined;
-}

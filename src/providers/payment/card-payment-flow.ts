@@ -1,5 +1,5 @@
 import { Subscription } from 'rxjs';
-import { failureMessage, statusText } from '../api/api-failure';
+import { failureMessage, statusText } from '../api/failure-text';
 import { Logger } from '../logger/logger';
 import { InAppBrowserService } from '../platform/in-app-browser.service';
 import { ToastService } from '../toast/toast.service';
