@@ -1,21 +1,33 @@
-import { pressBack } from './support/app';
+import { openSignedIn, pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
+import { settled, waitOut } from './support/settle';
+import {
+  alertBox,
+  expectAlert,
+  expectNetworkLost,
+  openTab,
+  selectedTab,
+  tapAlertButton,
+  toast,
+} from './support/screen';
 
 const EXIT_MESSAGE = 'You are about to exit the app! Are you sure?';
 
 test.describe('app shell', () => {
   test('the network watch shows a standing toast while offline and takes it away when back', async ({
-    app,
-    context,
+    page: app,
+    network,
   }) => {
-    await context.setOffline(true);
-    await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    await app.clock.install();
+    await openSignedIn(app);
+    await network.offline();
+    await expectNetworkLost(app);
     await expectAccessible(app, 'the network toast');
-    // longer than a passing toast would stay
-    await app.waitForTimeout(3500);
+    // past the time a passing toast stays, and past its leaving
+    await app.clock.fastForward(3500);
+    await settled(app);
     await expect(toast(app), 'the toast stands').toHaveText('Network Connection Interrupted');
-    await context.setOffline(false);
+    await network.online();
     await expect(app.locator('ion-toast .toast-message')).toHaveCount(0);
   });
 
@@ -37,8 +49,8 @@ test.describe('app shell', () => {
     await expect(selectedTab(app)).toHaveText('Products');
     await openTab(app, 'Inbox');
     await pressBack(app);
-    // a back press that does nothing leaves nothing to wait for: give it the time a tab change takes
-    await app.waitForTimeout(300);
+    // a back press that does nothing leaves nothing to wait for
+    await waitOut(app, 'a tab change');
     await expect(selectedTab(app)).toHaveText('Inbox');
     await expect(app.locator('ion-alert')).toHaveCount(0);
   });

@@ -6,6 +6,7 @@ import { formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboard/dashboard.models';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, openTab, selectedTab, toast } from './support/screen';
+import { waitOut } from './support/settle';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 
@@ -89,8 +90,8 @@ test.describe('dashboard', () => {
     app,
     standIn,
   }) => {
-    // long enough for the placeholders to be checked as well
-    await standIn.fault({ path: ORDERS, delayMs: 5000, times: 1 });
+    // the orders wait until the placeholders have been checked
+    await standIn.hold(ORDERS);
     const first = nextOrders(app);
     await openTab(app, 'Dashboard');
     await expect(placeholders(app)).toHaveCount(10);
@@ -98,6 +99,7 @@ test.describe('dashboard', () => {
     await expect(dashboard(app).locator('.brand-choice, .filter-button, .refresh-button')).toHaveCount(0);
     await expectAccessible(app, 'the dashboard while its orders come');
     await expect(placeholders(app), 'still waiting after the check').toHaveCount(10);
+    await standIn.release();
 
     const orders = await first;
     expect(orders).toHaveLength(40);
@@ -143,6 +145,7 @@ test.describe('dashboard', () => {
     await expect(toast(app)).toHaveText('No more orders available');
     await expect.poll(() => scrollOff(app)).toBe(true);
     await scrollToEnd(app);
+    await waitOut(app, 'a request at once');
     expect(await queries(standIn)).toEqual([defaultQuery(1), defaultQuery(2), defaultQuery(3)]);
     await expect(cards(app)).toHaveCount(40 + rest.length);
     await expect(app.locator('ion-toast')).toHaveCount(1);
@@ -161,14 +164,18 @@ test.describe('dashboard', () => {
     await openDashboard(app);
     await scrollToEnd(app);
     await expect.poll(() => cards(app).count()).toBeGreaterThan(40);
-    await standIn.fault({ path: ORDERS, delayMs: 1200, times: 2 });
+    await standIn.hold(ORDERS);
     await dashboard(app).locator('.refresh-button').dblclick();
     await expect(toast(app)).toHaveText('Refreshing your orders......');
     const top = await dashboard(app)
       .locator('ion-content')
       .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     expect(top).toBe(0);
-    await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    // the two pages shown, then the refresh, held
+    await expect.poll(async () => (await queries(standIn)).length).toBeGreaterThan(2);
+    await expect(toast(app), 'the answer is not in yet').toHaveText('Refreshing your orders......');
+    await standIn.release();
+    await expect(app.locator('ion-toast')).toHaveCount(0);
     await expect(cards(app)).toHaveCount(40);
   });
 
@@ -227,10 +234,11 @@ test.describe('dashboard', () => {
 
     await modal.locator('.status-list ion-radio', { hasText: 'Unpaid' }).click();
     await expect(checked).toHaveText(['Unpaid', 'Descending']);
-    await standIn.fault({ path: ORDERS, delayMs: 1000, times: 1 });
+    await standIn.hold(ORDERS);
     const filtered = nextOrders(app);
     await modal.locator('.apply-button').click();
     await expect(app.locator('ion-toast .toast-message')).toHaveText(['Filtering and sorting orders.']);
+    await standIn.release();
     const orders = await filtered;
     await expect(app.locator('ion-toast .toast-message')).toHaveText([
       'Filtering and sorting orders.',
