@@ -1,10 +1,13 @@
-import { WritableSignal } from '@angular/core';
+import { inject, WritableSignal } from '@angular/core';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
 import { BasePage } from '../../pages/base-page';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
 
 /** What the two selector modals share: "OK" hands back the selection, "Cancel" an empty result. */
 export abstract class ChoicePage extends BasePage {
+  private readonly navService = inject(NavService);
+
   constructor(
     private readonly viewCtrl: ModalHandle | null,
     protected readonly logger: Logger,
@@ -32,6 +35,6 @@ export abstract class ChoicePage extends BasePage {
   }
 
   private close(result: unknown): void {
-    this.viewCtrl?.dismiss(result).catch((e) => this.logger.error('could not close the selector', e));
+    this.navService.closeModal(this.viewCtrl, result);
   }
 }

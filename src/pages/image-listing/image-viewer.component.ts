@@ -1,13 +1,15 @@
-import { Component, input } from '@angular/core';
+import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import type { ModalHandle } from '../../providers/navigation/modal-handle';
+import { NavService } from '../../providers/navigation/nav.service';
 
 /** One picture on a dark full screen; the close button or a tap on the picture ends it. */
 @Component({
@@ -61,12 +63,15 @@ import { close } from 'ionicons/icons';
 })
 export class ImageViewerComponent {
   readonly src = input<string>('');
+  /** the viewer's own modal: a second tap while it fades closes nothing under it */
+  private readonly modal = inject<ModalHandle>(IonModalToken, { optional: true });
+  private readonly navService = inject(NavService);
 
-  constructor(private readonly modalCtrl: ModalController) {
+  constructor() {
     addIcons({ close });
   }
 
   protected dismiss(): void {
-    this.modalCtrl.dismiss().catch(() => undefined);
+    this.navService.closeModal(this.modal);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Inject, input, OnInit, Optional, signal, viewChild } from '@angular/core';
+import { Component, inject, Inject, input, OnInit, Optional, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
 import { type PageQuantity, SamplesService } from '../../providers/samples/samples.service';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -54,6 +55,8 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   samplesEnabled: boolean = AppConfig.ZELKO_CONFIG.Sample_Orders.Enabled;
 
   protected readonly txtQuantity = viewChild(IonInput);
+
+  private readonly navService = inject(NavService);
 
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
@@ -129,7 +132,6 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   }
 
   private close(data: unknown): void {
-    if (!this.viewCtrl) return;
-    this.viewCtrl.dismiss(data).catch((e) => this.logger.error('could not close the quantity', e));
+    this.navService.closeModal(this.viewCtrl, data);
   }
 }
