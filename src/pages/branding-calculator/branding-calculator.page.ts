@@ -1,6 +1,5 @@
 import { Component, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +9,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown, closeCircle, pencil, search } from 'ionicons/icons';
+import { caretDown, closeCircle, pencil } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -28,6 +25,7 @@ import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   BRANDING_SPECIAL_RULES,
@@ -65,10 +63,8 @@ const NO_PRICES = 'Unable to get branding prices right now';
 @Component({
   selector: 'page-branding-calculator',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -109,7 +105,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, search, closeCircle, pencil, caretDown });
+    addIcons({ closeCircle, pencil, caretDown });
   }
 
   ngOnInit(): void {
@@ -249,7 +245,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   /** A typed count replaces the one held; the positions are asked again only when the field is left. */
@@ -259,10 +255,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
 
   protected entryOf(position: BrandingPosition): BrandingSelectionEntry | undefined {
     return entryAt(this.brandingSelection(), position.Code);
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   /** A count applies to the position's entry as it is when the modal closes, if it still has one. */

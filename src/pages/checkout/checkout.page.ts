@@ -1,23 +1,18 @@
 import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
 import { Profile } from '../../providers/auth/auth.models';
@@ -34,6 +29,7 @@ import { BrowserViewService } from '../../providers/platform/browser-view.servic
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   accountBranch,
@@ -60,11 +56,9 @@ const TERMS_COLOUR = '#00C3F1';
 @Component({
   selector: 'page-checkout',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonItemGroup,
     IonItemDivider,
@@ -132,7 +126,6 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     private readonly termsBrowser: InAppBrowserService,
   ) {
     super();
-    addIcons({ arrowBack });
     this.payment = new CardPaymentFlow({ paymentService, inAppBrowser: iab, toast, logger });
   }
 
@@ -286,10 +279,6 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     } finally {
       this.openingTerms = false;
     }
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   private showTermsInBrowserView(): void {

@@ -1,6 +1,5 @@
 import { Component, computed, ErrorHandler, inject, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,10 +10,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { options, refresh, search } from 'ionicons/icons';
+import { options, refresh } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
@@ -35,6 +33,7 @@ import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   appendNewOrders,
@@ -61,10 +60,9 @@ export interface InfiniteScrollControl {
 @Component({
   selector: 'page-dashboard',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -128,7 +126,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
     private readonly toast: ToastService,
   ) {
     super();
-    addIcons({ search, options, refresh });
+    addIcons({ options, refresh });
     void this.restore();
   }
 
@@ -290,7 +288,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
         .catch((e) => this.logger.error('could not open the search', e));
       return;
     }
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   protected chooseBrand(value: unknown): void {

@@ -22,10 +22,9 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, cart, chevronDown, chevronForward, search, shareSocial } from 'ionicons/icons';
+import { cart, chevronDown, chevronForward, shareSocial } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
 import { register } from 'swiper/element/bundle';
 import { AppConfig } from '../../app/app-config';
@@ -43,6 +42,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { ImageViewerService } from '../image-listing/image-viewer.service';
 import {
@@ -96,9 +96,9 @@ export class UnusableProduct extends Error {
 @Component({
   selector: 'page-product',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -173,7 +173,7 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, cart, search, chevronDown, chevronForward, shareSocial });
+    addIcons({ cart, chevronDown, chevronForward, shareSocial });
   }
 
   ngOnInit(): void {
@@ -219,7 +219,7 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
       this.closed = true;
       this.logger.error('getProductDetail error:', e);
       this.toastService.presentToast(PRODUCT_NOT_FOUND);
-      this.navCtrl.close().catch((err) => this.logger.error('could not close the product page', err));
+      void this.navCtrl.close();
       throw e;
     }
   }
@@ -307,16 +307,12 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   /** The filled button is the version shown and does nothing. */
   protected chooseGender(gender: string): void {
     if (this.product()?.Gender !== gender) this.switchGender();
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   protected selectSegment(value: unknown): void {

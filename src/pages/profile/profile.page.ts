@@ -1,7 +1,6 @@
 import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,10 +9,9 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, logOut, mail, search } from 'ionicons/icons';
+import { call, logOut, mail } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
@@ -29,6 +27,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { NavService } from '../../providers/navigation/nav.service';
 import { ContactLinksService } from '../../providers/platform/contact-links.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { CurrencySelectorPage } from '../currency-selector/currency-selector.page';
 import { canSeeRVT } from '../dashboard/dashboard-rules';
@@ -51,10 +50,9 @@ const SELECTOR_LOOK = { cssClass: 'modal-currency-selector' };
 @Component({
   selector: 'page-profile',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -110,7 +108,7 @@ export class ProfilePage extends BasePage implements OnInit, OnDestroy {
     private readonly appCtrl: NavService,
   ) {
     super();
-    addIcons({ search, logOut, call, mail });
+    addIcons({ logOut, call, mail });
   }
 
   /** The data come with the tab bar's "profile_page", at the first selection of the tab as at every later one. */

@@ -7,10 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, options, search } from 'ionicons/icons';
+import { options, search } from 'ionicons/icons';
 import { Subject, Subscription, debounceTime } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
@@ -24,6 +23,7 @@ import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { entrySort, hasQuery, withKeyword } from './search-rules';
 
@@ -33,9 +33,9 @@ const LISTS = AppConfig.ANALYTICS_CONFIG.List_Constants;
 @Component({
   selector: 'page-search',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -76,7 +76,7 @@ export class SearchPage extends BasePage implements OnDestroy {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, options, search });
+    addIcons({ options, search });
     this.debounced = this.feed.pipe(debounceTime(SEARCH_DEBOUNCE_MS)).subscribe(() => void this.applyFilters());
   }
 
@@ -192,11 +192,7 @@ export class SearchPage extends BasePage implements OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
-  }
-
-  protected back(): void {
-    void this.navCtrl.pop();
+    void this.navCtrl.open(name, params);
   }
 
   protected typed(value: string | null | undefined): void {

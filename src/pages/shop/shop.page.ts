@@ -1,15 +1,8 @@
 import { Component, OnDestroy, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -20,12 +13,13 @@ import { EventBus, EventHandler } from '../../providers/events/event-bus.service
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { correctCategoryPicture } from './category-picture';
 
 @Component({
   selector: 'page-shop',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  imports: [PageHeaderComponent, IonHeader, IonContent, IonCard, IonCardContent],
   providers: [Nav],
   templateUrl: './shop.page.html',
   styleUrl: '../../components/card-grid/card-grid.scss',
@@ -45,7 +39,6 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ search });
   }
 
   ngOnInit(): void {
@@ -97,7 +90,7 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   private listen(topic: string, handler: EventHandler): void {

@@ -1,9 +1,6 @@
-import { Component, computed, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, inject, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -12,14 +9,13 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { FigurePipe } from '../../app/money';
 import { BarometerInfo, SpendingBarometer } from '../../providers/dashboard/dashboard.models';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { PreparedBarometer, prepareBarometer, tierClass } from './barometer-rules';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -35,12 +31,9 @@ const CAPTIONS: Record<(typeof CATEGORIES)[number], string> = {
 @Component({
   selector: 'page-spending-barometer',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonSegment,
     IonSegmentButton,
     IonLabel,
@@ -75,12 +68,13 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   protected readonly tierClass = tierClass;
   private closed = false;
 
+  private readonly navService = inject(NavService);
+
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
@@ -103,7 +97,7 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.viewCtrl?.dismiss().catch((e) => this.logger.error('could not close the spending barometer', e));
+    this.navService.closeModal(this.viewCtrl);
   }
 
   protected chooseSegment(value: unknown): void {

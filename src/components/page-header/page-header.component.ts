@@ -1,0 +1,81 @@
+import { booleanAttribute, Component, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBack, search } from 'ionicons/icons';
+import { Nav } from '../../providers/navigation/nav';
+
+/**
+ * The title bar most pages share: an optional back arrow, the title, the page's own buttons and an optional search
+ * button, in the primary colour; what else the page puts inside follows as further bars.
+ *
+ * It goes inside the page's `ion-header`, which stays a child of the page itself, where the framework lays it out:
+ *
+ *     <ion-header>
+ *       <app-page-header title="Checkout" back="pop">
+ *         <ion-toolbar class="header-total">…</ion-toolbar>
+ *       </app-page-header>
+ *     </ion-header>
+ *
+ * Buttons of the page's own (`<ion-buttons slot="start">` or `slot="end"`) go into the title bar, those at the end
+ * before the search button. The bars the page adds stay inside this element, after the title bar, so that the
+ * framework's "first bar of the header" (which makes room for the phone's status bar) is the title bar alone.
+ */
+@Component({
+  selector: 'app-page-header',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  template: `
+    <ion-toolbar color="primary">
+      @if (back()) {
+        <ion-buttons slot="start">
+          <ion-button class="back-button" aria-label="Back" (click)="goBack()">
+            <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      }
+      <ng-content select="ion-buttons[slot=start]" />
+      <ion-title>{{ title() }}</ion-title>
+      <ng-content select="ion-buttons[slot=end]" />
+      @if (search()) {
+        <ion-buttons slot="end">
+          <ion-button class="search-button" aria-label="Search" (click)="openSearch.emit()">
+            <ion-icon slot="icon-only" aria-hidden="true" name="search"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      }
+    </ion-toolbar>
+    <ng-content />
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class PageHeaderComponent {
+  readonly title = input('');
+  /**
+   * The back arrow: "pop" goes back on the page's own stack; "close" leaves it to the page through `closing`, as a
+   * modal page closes itself with its own result. None: no arrow.
+   */
+  readonly back = input<'pop' | 'close'>();
+  /** the search button, at the end; the page says what it opens through `openSearch` */
+  readonly search = input(false, { transform: booleanAttribute });
+  readonly closing = output<void>();
+  readonly openSearch = output<void>();
+
+  /** the page's navigation, which a page of a stack lists among its providers; a modal page has none */
+  private readonly nav = inject(Nav, { optional: true });
+
+  constructor() {
+    addIcons({ arrowBack, search });
+  }
+
+  protected goBack(): void {
+    if (this.back() === 'close') this.closing.emit();
+    else void this.nav?.back();
+  }
+}
