@@ -81,7 +81,7 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   networkDisconnected(): void {
     this.logger.log('Network Disconnected');
     this.toast
-      .presentToastInfinite('Network Connection Interrupted', 'top', 'toast-danger')
+      .presentToastInfinite('Network Connection Interrupted', { cssClass: 'toast-danger' })
       .then((t) => (this.networkToast = t));
     this.statusBar.backgroundColorByHexString(STATUS_BAR_OFFLINE);
   }

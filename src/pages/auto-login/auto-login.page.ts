@@ -63,7 +63,7 @@ export class AutoLoginPage extends BasePage {
     } catch (failure) {
       this.logger.error('Token Login Error:', failure);
       if (failure !== undefined && failure !== null && failure !== NO_TOKEN) {
-        this.toast.presentToast(EXPIRED_LOGIN_MESSAGE, 'top', 3000);
+        this.toast.presentToast(EXPIRED_LOGIN_MESSAGE);
       }
       return this.fallbackToLoginPage();
     }

@@ -212,7 +212,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     const params = brandingInfoParams(selection, quantity);
     const missing = stitchCheck(selection, params);
     if (missing) {
-      this.toast.presentToast(missing, 'top', 3000);
+      this.toast.presentToast(missing);
       return;
     }
     this.calculating = true;
@@ -220,7 +220,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
       const answer = await this.catalogueApi.getBrandingPrices(product.ProductCode, quantity, params);
       if (this.closed) return;
       if (!answer?.BrandingPrices) {
-        this.toast.presentToast(NO_PRICES, 'top', 3000);
+        this.toast.presentToast(NO_PRICES);
         return;
       }
       await this.navCtrl.push('BrandingPricingPage', {
@@ -233,7 +233,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
     } catch (e) {
       this.logger.error('Error getting branding prices:', e);
       // a tap on Calculate that silently does nothing looks like a dead button
-      if (!this.closed) this.toast.presentToast(NO_PRICES, 'top', 3000);
+      if (!this.closed) this.toast.presentToast(NO_PRICES);
     } finally {
       this.calculating = false;
     }
@@ -280,6 +280,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
   private apply(outcome: RuleOutcome): void {
     this.brandingSelection.set(outcome.selection);
     if (outcome.error) this.logger.error(outcome.error);
-    if (outcome.toast) this.toast.presentToast(outcome.toast, 'top', 3000);
+    if (outcome.toast) this.toast.presentToast(outcome.toast);
   }
 }

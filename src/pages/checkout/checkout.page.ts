@@ -167,7 +167,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
       agreedTerms: this.agreedTerms(),
     });
     if (message) {
-      this.toast.presentToast(message, 'top', 3000);
+      this.toast.presentToast(message);
       return;
     }
     this.busy = true;
@@ -187,12 +187,12 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     const accountInfo = this.accountInfo();
     const tax = this.taxPercentage();
     if (!cart?.length) {
-      this.toast.presentToast(EMPTY_CART, 'top', 3000);
+      this.toast.presentToast(EMPTY_CART);
       return;
     }
     if (!profile || !accountInfo || tax === undefined) {
       this.logger.error('No order without the account, its tax rate, the profile and the cart');
-      this.toast.presentToast(UNEXPECTED, 'top', 3000);
+      this.toast.presentToast(UNEXPECTED);
       return;
     }
     let answer: OrderPlacementAnswer | undefined;
@@ -213,7 +213,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     if (!document) {
       // no order came of it, whatever message came beside the empty list
       this.logger.error('Order placement created no document', answer);
-      this.toast.presentToast(UNEXPECTED, 'top', 3000);
+      this.toast.presentToast(UNEXPECTED);
       return;
     }
     this.orderPlacementResult.set(document);
@@ -266,7 +266,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
         try {
           available = await this.browserView.isAvailable();
         } catch (e) {
-          this.toast.presentToast(e instanceof Error ? e.message : String(e), 'top', 3000);
+          this.toast.presentToast(e instanceof Error ? e.message : String(e));
           return;
         }
         if (!available) {
@@ -336,11 +336,11 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
           if (answered) return;
           answered = true;
           if (!this.cart()?.length) {
-            this.toast.presentToast(EMPTY_CART, 'top', 3000);
+            this.toast.presentToast(EMPTY_CART);
             return;
           }
           confirmed = true;
-          this.toast.presentToast(PLACING, 'top', 3000);
+          this.toast.presentToast(PLACING);
         },
       },
     ]);
@@ -397,7 +397,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   private showPlacementFailure(failure: unknown): void {
     this.logger.error('Order placement failed', failure);
     const message = resultMessageOf(failure);
-    this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED, 'top', 3000);
+    this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED);
   }
 
   /** Presents an alert and resolves once it is closing. */

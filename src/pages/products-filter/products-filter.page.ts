@@ -98,7 +98,7 @@ export class ProductsFilterPage extends BasePage implements OnInit {
     const setup = await this.filterService.initializeFilters(this.filterId());
     if (this.closed) return;
     if (!setup) {
-      this.toast.presentToast(LOAD_FAILED, 'top', 3000);
+      this.toast.presentToast(LOAD_FAILED);
       this.close();
       return;
     }

@@ -113,7 +113,7 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
       allowed = result.quantityCanAdd;
     }
     // one toast says every reason: toasts at the top cover one another, so a first one would not be seen
-    if (refusals.length) this.toast.presentToast(refusals.join(' '), 'top', 5000);
+    if (refusals.length) this.toast.presentToast(refusals.join(' '), { duration: 5000 });
     this.quantity.set(allowed);
     if (allowed !== quantity) this.showInField(allowed);
   }

@@ -126,7 +126,7 @@ export class SearchPage extends BasePage implements OnDestroy {
       this.searching.set(true);
       this.feed.next();
     } else {
-      this.toast.presentToast('Please enter a search term', 'top', 3000);
+      this.toast.presentToast('Please enter a search term');
     }
   }
 
@@ -154,7 +154,7 @@ export class SearchPage extends BasePage implements OnDestroy {
     }
     this.searchResults.set(results);
     if (results.length === 0) {
-      this.toast.presentToast('No results found', 'top', 3000);
+      this.toast.presentToast('No results found');
       return;
     }
     this.storage.set('previousSearch', results).catch((e) => this.logger.error('storage error', e));
