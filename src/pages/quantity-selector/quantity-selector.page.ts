@@ -97,15 +97,15 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
     let allowed = quantity;
     const refusals: string[] = [];
     for (;;) {
-      const result = this.samplesService.validateSampleProductQuantity(
-        this.fullCode(),
-        Number(this.inStock()),
-        allowed,
-        Number(this.quantityOthersSelected()),
-        Number(this.uniqueSkuCount()),
-        this.isEdit() === true,
-        Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
-      );
+      const result = this.samplesService.validateSampleProductQuantity({
+        code: this.fullCode(),
+        inStock: Number(this.inStock()),
+        quantity: allowed,
+        quantityOthersSelected: Number(this.quantityOthersSelected()),
+        uniqueSkuCount: Number(this.uniqueSkuCount()),
+        isEdit: this.isEdit() === true,
+        otherQuantities: Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
+      });
       if (result.passesCheck) break;
       refusals.push(result.message);
       // what one limit allows may break another: it is checked again, until it stands or cannot get smaller
