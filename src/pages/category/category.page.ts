@@ -129,7 +129,7 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
   /** The filter id and name come from the main-category list, so they stay the main category's at any depth. */
   async openCat(child: CatalogueCategory): Promise<void> {
     const pos = this.arrayPos();
-    const main = pos === undefined ? undefined : (await this.catalogueApi.getAllCategories(false))?.[pos];
+    const main = pos === undefined ? undefined : (await this.catalogueApi.getAllCategories())?.[pos];
     if (!main) throw new Error('No main category at position ' + pos);
     this.openPage('CategoryPage', {
       filterValueId: main.FilterValueId,

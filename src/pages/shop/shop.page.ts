@@ -71,7 +71,7 @@ export class ShopPage extends BasePage implements OnInit, OnDestroy {
 
   async getCategories(): Promise<void> {
     try {
-      const list = await this.catalogueApi.getAllCategories(true);
+      const list = await this.catalogueApi.getAllCategories({ force: true });
       if (!Array.isArray(list)) throw list;
       this.categories.set(list.map((c) => correctCategoryPicture(c, SHOP_FRONT_FIXED_PICTURE)));
     } catch (e) {
