@@ -48,9 +48,7 @@ export class AutoLoginPage extends BasePage {
     if (!seen) {
       // the picture loads while the slides' code does
       fetchIntroPicture();
-      await this.navCtrl
-        .setRoot('SliderPage', undefined, UNDER_SPLASH)
-        .catch((e) => this.logger.error('autologin error', e));
+      await this.navCtrl.setRoot('SliderPage', UNDER_SPLASH).catch((e) => this.logger.error('autologin error', e));
       this.splashScreen.hide();
       return;
     }
@@ -69,7 +67,7 @@ export class AutoLoginPage extends BasePage {
     }
     this.logger.info('Token Login Success:');
     try {
-      await this.navCtrl.setRoot('TabsPage', undefined, UNDER_SPLASH);
+      await this.navCtrl.setRoot('TabsPage', UNDER_SPLASH);
       this.splashScreen.hide();
     } catch (e) {
       this.splashScreen.hide();
@@ -80,7 +78,7 @@ export class AutoLoginPage extends BasePage {
 
   async fallbackToLoginPage(): Promise<void> {
     try {
-      await this.navCtrl.setRoot('LoginPage', undefined, UNDER_SPLASH);
+      await this.navCtrl.setRoot('LoginPage', UNDER_SPLASH);
     } catch (e) {
       this.logger.error('autologin error', e);
     }

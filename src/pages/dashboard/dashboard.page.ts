@@ -147,7 +147,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   initializeViewModel(): void {
     void this.getProfile();
     void this.getAccountInfo();
-    this.report(this.getDashboardOrders(undefined, false));
+    this.report(this.getDashboardOrders(undefined));
     void this.getSpendingBarometer();
     this.currentYear.set(new Date().getFullYear());
   }
@@ -184,8 +184,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
    */
   async getDashboardOrders(
     filter: OrdersFilter | undefined,
-    loadMore: boolean,
-    refreshToast = false,
+    { loadMore = false, refreshToast = false }: { loadMore?: boolean; refreshToast?: boolean } = {},
   ): Promise<boolean> {
     const toast = refreshToast ? this.toast.presentToastInfinite(REFRESHING) : undefined;
     const query = loadMore ? this.query : ++this.query;
@@ -220,7 +219,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   /** Also over the placeholders of a first load that failed; spending figures that never came are asked again too. */
   refreshDashBoardOrders(): void {
     this.noMoreOrdersAvailable.set(false);
-    this.report(this.getDashboardOrders(this.ordersFilter, false, true));
+    this.report(this.getDashboardOrders(this.ordersFilter, { refreshToast: true }));
     void this.content()?.scrollToTop();
     this.loadMissingAccountData();
   }
@@ -231,7 +230,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
    */
   loadWhatIsMissing(): void {
     this.loadMissingAccountData();
-    if (!this.dashboard() && !this.firstPageLoading) this.report(this.getDashboardOrders(undefined, false));
+    if (!this.dashboard() && !this.firstPageLoading) this.report(this.getDashboardOrders(undefined));
   }
 
   /**
@@ -241,7 +240,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
   async loadMoreOrders(control: InfiniteScrollControl): Promise<void> {
     try {
       if (this.firstPageLoading || !this.dashboard()) return;
-      await this.getDashboardOrders(this.listedFilter ?? {}, true);
+      await this.getDashboardOrders(this.listedFilter ?? {}, { loadMore: true });
     } finally {
       void control.complete();
     }
@@ -258,7 +257,7 @@ export class DashboardPage extends BasePage implements OnInit, OnDestroy {
     // the query's sort key names the status it filters by
     if (chosen.filterBy === 'Status') chosen.sortField = 'Status';
     this.ordersFilter = chosen;
-    const applied = await this.getDashboardOrders(chosen, false);
+    const applied = await this.getDashboardOrders(chosen);
     // a later Apply has taken over: only its own answer reports and stores
     if (this.ordersFilter !== chosen) return;
     if (applied) this.noMoreOrdersAvailable.set(false);

@@ -36,9 +36,10 @@ export class NavService {
     if (this.tabs === tabs) this.tabs = undefined;
   }
 
-  async setRoot(name: PageName, params?: NavParamsRecord, options?: NavOptions): Promise<void> {
+  /** A new stage of the app: the page is the root navigation's only page, without parameters. */
+  async setRoot(name: PageName, options?: NavOptions): Promise<void> {
     if (!this.rootNav) throw new Error('No root navigation');
-    await this.rootNav.setRoot(await loadPage(name), params, options);
+    await this.rootNav.setRoot(await loadPage(name), undefined, options);
   }
 
   /** Opens a page on the given stack; resolves to false when nothing was opened (see `transition`). */

@@ -68,8 +68,8 @@ export class Nav {
     await this.ionNav?.popToRoot();
   }
 
-  setRoot(name: PageName, params?: NavParamsRecord, options?: NavOptions): Promise<void> {
-    return this.navService.setRoot(name, params, options);
+  setRoot(name: PageName, options?: NavOptions): Promise<void> {
+    return this.navService.setRoot(name, options);
   }
 
   selectTab(index: number): Promise<void> {
