@@ -78,7 +78,7 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.logger.log('ionViewDidLoad SpendingBarometerPage');
+    this.logger.log('SpendingBarometerPage');
     const record = this.spendingBarometer();
     const segment = this.viewSegment();
     // without all three there is nothing to show: the segment bar stands with no choice
