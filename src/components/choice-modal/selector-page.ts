@@ -1,5 +1,6 @@
-import { computed, Directive, inject, Inject, InputSignal, ModelSignal, OnInit, Optional, signal } from '@angular/core';
+import { computed, Directive, inject, Inject, ModelSignal, OnInit, Optional, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { pageNameOf } from '../../app/page-registry';
 import { BasePage } from '../../pages/base-page';
 import { Logger } from '../../providers/logger/logger';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -11,16 +12,25 @@ export interface SelectorConfig<T> {
   title: string;
   /** the rows out of the list parameter as the opener gives it; none when it holds no list */
   listOf(param: unknown): T[] | undefined;
+  /** the texts logged before the preselection, the list and a new selection */
+  logs: { preselection: string; list: string; change: string };
   row(item: T): Choice;
-  /** the page's name, then the texts before the preselection, the list and a new selection */
-  logs: { page: string; preselection: string; list: string; change: string };
+}
+
+/** A selector page's configuration with the page's own inputs that feed it. */
+export interface SelectorSetup<T> {
+  config: SelectorConfig<T>;
+  /** the list parameter as the opener gives it */
+  list: () => unknown;
+  /** the preselection as the opener gives it, then the row selected last */
+  selection: ModelSignal<unknown>;
 }
 
 /** The view of both selectors; each page's own inputs feed it. */
 export const SELECTOR_VIEW = `<app-choice-modal
-  [title]="config.title"
+  [title]="setup.config.title"
   [choices]="rows()"
-  [selected]="selection()"
+  [selected]="setup.selection()"
   (selectedChange)="select($event)"
   (confirmed)="getCode()"
   (cancelled)="cancel()"
@@ -33,15 +43,11 @@ export const SELECTOR_VIEW = `<app-choice-modal
  */
 @Directive()
 export abstract class SelectorPage<T> extends BasePage implements OnInit {
-  protected abstract readonly config: SelectorConfig<T>;
-  /** the list parameter as the opener gives it */
-  protected abstract readonly listParam: InputSignal<unknown>;
-  /** the preselection as the opener gives it, then the row selected last */
-  protected abstract readonly selection: ModelSignal<unknown>;
+  protected abstract readonly setup: SelectorSetup<T>;
 
   /** absent until loaded, and when the parameter holds no list */
   readonly list = signal<T[] | undefined>(undefined);
-  protected readonly rows = computed(() => this.list()?.map((item) => this.config.row(item)));
+  protected readonly rows = computed(() => this.list()?.map((item) => this.setup.config.row(item)));
 
   private readonly navService = inject(NavService);
 
@@ -53,20 +59,20 @@ export abstract class SelectorPage<T> extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
-    const { logs } = this.config;
-    this.logger.log(logs.page);
-    this.logger.log(logs.preselection, this.selection());
-    this.list.set(this.config.listOf(this.listParam()));
-    this.logger.log(logs.list, this.list());
+    const { config, list, selection } = this.setup;
+    this.logger.log(pageNameOf(this.constructor));
+    this.logger.log(config.logs.preselection, selection());
+    this.list.set(config.listOf(list()));
+    this.logger.log(config.logs.list, this.list());
   }
 
   /** Called on every change of the list's selection. */
   logChange(): void {
-    this.logger.log(this.config.logs.change, this.selection());
+    this.logger.log(this.setup.config.logs.change, this.setup.selection());
   }
 
   getCode(): void {
-    this.navService.closeModal(this.viewCtrl, this.selection());
+    this.navService.closeModal(this.viewCtrl, this.setup.selection());
   }
 
   cancel(): void {
@@ -74,7 +80,7 @@ export abstract class SelectorPage<T> extends BasePage implements OnInit {
   }
 
   protected select(value: unknown): void {
-    this.selection.set(value);
+    this.setup.selection.set(value);
     this.logChange();
   }
 }

@@ -3,25 +3,6 @@ import { ChoiceModalComponent } from '../../components/choice-modal/choice-modal
 import { SELECTOR_VIEW, SelectorConfig, SelectorPage } from '../../components/choice-modal/selector-page';
 import { Currency } from '../../providers/auth/auth.models';
 
-const CURRENCIES: SelectorConfig<Currency> = {
-  title: 'Select Currency',
-  listOf: (answer) => {
-    const list = (answer as { AvailableCurrencies?: unknown } | null | undefined)?.AvailableCurrencies;
-    return Array.isArray(list) ? list : undefined;
-  },
-  row: (c) => ({
-    value: String(c?.CurrencyCode ?? ''),
-    picture: c?.CurrencyImageUrl ?? '',
-    text: c?.CurrencyCode ?? '',
-  }),
-  logs: {
-    page: 'CurrencySelectorPage',
-    preselection: 'Selected Currency passed to currency selector:',
-    list: 'Currencies passed to currency selector:',
-    change: 'Selected currency:',
-  },
-};
-
 /** Picks the account's currency among those the back end offers; opened from its class by the profile. */
 @Component({ selector: 'page-currency-selector', imports: [ChoiceModalComponent], template: SELECTOR_VIEW })
 export class CurrencySelectorPage extends SelectorPage<Currency> {
@@ -31,9 +12,26 @@ export class CurrencySelectorPage extends SelectorPage<Currency> {
   /** the whole answer of the currency list; the rows are its `AvailableCurrencies` */
   readonly currencies = input<unknown>(undefined);
   readonly selectedCurrencyCode = model<unknown>(undefined);
+  /** the answer's list: absent until loaded, and when the answer holds none */
   readonly currencyList = this.list;
 
-  protected readonly config = CURRENCIES;
-  protected readonly listParam = this.currencies;
-  protected readonly selection = this.selectedCurrencyCode;
+  protected readonly setup = { config: CURRENCIES, list: this.currencies, selection: this.selectedCurrencyCode };
 }
+
+const CURRENCIES: SelectorConfig<Currency> = {
+  title: 'Select Currency',
+  listOf: (answer) => {
+    const list = (answer as { AvailableCurrencies?: unknown } | null | undefined)?.AvailableCurrencies;
+    return Array.isArray(list) ? list : undefined;
+  },
+  logs: {
+    preselection: 'Selected Currency passed to currency selector:',
+    list: 'Currencies passed to currency selector:',
+    change: 'Selected currency:',
+  },
+  row: (c) => ({
+    value: String(c?.CurrencyCode ?? ''),
+    picture: c?.CurrencyImageUrl ?? '',
+    text: c?.CurrencyCode ?? '',
+  }),
+};

@@ -3,19 +3,6 @@ import { ChoiceModalComponent } from '../../components/choice-modal/choice-modal
 import { SELECTOR_VIEW, SelectorConfig, SelectorPage } from '../../components/choice-modal/selector-page';
 import { Region } from '../../providers/auth/auth.models';
 
-/** A row's value is the region's account number, which is not shown. */
-const REGIONS: SelectorConfig<Region> = {
-  title: 'Select Region',
-  listOf: (list) => (Array.isArray(list) ? list : undefined),
-  row: (r) => ({ value: String(r?.AccountNumber ?? ''), picture: r?.ImageUrl ?? '', text: r?.Name ?? '' }),
-  logs: {
-    page: 'RegionSelectorPage',
-    preselection: 'Selected region passed to region selector:',
-    list: 'Regions passed to region selector:',
-    change: 'Selected region:',
-  },
-};
-
 /** Picks another regional account of the customer; opened from its class by the profile. */
 @Component({ selector: 'page-region-selector', imports: [ChoiceModalComponent], template: SELECTOR_VIEW })
 export class RegionSelectorPage extends SelectorPage<Region> {
@@ -27,7 +14,17 @@ export class RegionSelectorPage extends SelectorPage<Region> {
   /** accepted from the opener; the modal does not use it */
   readonly selectedRegionName = input<unknown>(undefined);
 
-  protected readonly config = REGIONS;
-  protected readonly listParam = this.regions;
-  protected readonly selection = this.selectedRegionCode;
+  protected readonly setup = { config: REGIONS, list: this.regions, selection: this.selectedRegionCode };
 }
+
+/** A row's value is the region's account number, which is not shown. */
+const REGIONS: SelectorConfig<Region> = {
+  title: 'Select Region',
+  listOf: (list) => (Array.isArray(list) ? list : undefined),
+  logs: {
+    preselection: 'Selected region passed to region selector:',
+    list: 'Regions passed to region selector:',
+    change: 'Selected region:',
+  },
+  row: (r) => ({ value: String(r?.AccountNumber ?? ''), picture: r?.ImageUrl ?? '', text: r?.Name ?? '' }),
+};
