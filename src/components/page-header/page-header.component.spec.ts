@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Nav } from '../../providers/navigation/nav';
 import { mockNav, type MockNav } from '../../providers/navigation/nav.mock';
-import { PageHeaderComponent } from './page-header.component';
+import { PageHeaderComponent, type Segment } from './page-header.component';
 
 /** A page's header as the pages write it: its own end button and a bar of its own under the title bar. */
 @Component({
@@ -17,8 +17,11 @@ import { PageHeaderComponent } from './page-header.component';
         title="Product"
         [back]="back()"
         [search]="search()"
+        [segments]="segments()"
+        segment="b"
         (closing)="seen.push('closing')"
         (openSearch)="seen.push('search')"
+        (segmentChange)="seen.push('segment ' + $event)"
       >
         <ion-buttons slot="end"><ion-button class="own">Own</ion-button></ion-buttons>
         <ion-toolbar class="own-bar"></ion-toolbar>
@@ -29,6 +32,7 @@ import { PageHeaderComponent } from './page-header.component';
 class HeaderOfAPage {
   readonly back = signal<'pop' | 'close' | undefined>(undefined);
   readonly search = signal(false);
+  readonly segments = signal<Segment[] | undefined>(undefined);
   readonly seen: string[] = [];
 }
 
@@ -43,10 +47,11 @@ describe('page header', () => {
   /** which of these classes an element has */
   const named = (el: Element, names: string[]) => names.find((n) => el.classList.contains(n));
 
-  async function shown(back: 'pop' | 'close' | undefined, search: boolean) {
+  async function shown(back: 'pop' | 'close' | undefined, search: boolean, segments?: Segment[]) {
     const fixture = TestBed.createComponent(HeaderOfAPage);
     fixture.componentInstance.back.set(back);
     fixture.componentInstance.search.set(search);
+    fixture.componentInstance.segments.set(segments);
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const bar = el.querySelector('app-page-header > ion-toolbar')!;
@@ -55,7 +60,9 @@ describe('page header', () => {
       /** the title bar's buttons in order, by class, and the bars of the header in order */
       buttons: () =>
         [...bar.querySelectorAll('ion-button')].map((b) => named(b, ['back-button', 'own', 'search-button'])),
-      bars: () => [...el.querySelectorAll('ion-header ion-toolbar')].map((t) => named(t, ['own-bar']) ?? 'title'),
+      bars: () =>
+        [...el.querySelectorAll('ion-header ion-toolbar')].map((t) => named(t, ['own-bar', 'segment-bar']) ?? 'title'),
+      el,
       tap: (cls: string) => (bar.querySelector('ion-button.' + cls) as HTMLElement).click(),
     };
   }
@@ -87,5 +94,23 @@ describe('page header', () => {
     modal.tap('back-button');
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(modal.seen).toEqual(['closing']);
+  });
+
+  it("segments stand under the title bar, before the page's bars, the given one chosen; a tap tells the page", async () => {
+    const header = await shown(undefined, false, [
+      { value: 'a', label: 'First' },
+      { value: 'b', label: 'Second' },
+    ]);
+    expect(header.bars()).toEqual(['title', 'segment-bar', 'own-bar']);
+    const segment = header.el.querySelector('ion-segment') as HTMLElement & { value?: unknown };
+    expect(segment.value).toBe('b');
+    expect(
+      [...segment.querySelectorAll('ion-segment-button')].map((b) => [b.getAttribute('value'), b.textContent]),
+    ).toEqual([
+      ['a', 'First'],
+      ['b', 'Second'],
+    ]);
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'a' } }));
+    expect(header.seen).toEqual(['segment a']);
   });
 });

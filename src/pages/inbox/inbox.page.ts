@@ -3,10 +3,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
 import { PageName } from '../../app/page-registry';
@@ -15,7 +11,7 @@ import { NewsArticle } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { moveToRead } from './inbox-rules';
 
@@ -23,24 +19,17 @@ export type InboxSegment = 'Unread' | 'Read';
 
 @Component({
   selector: 'page-inbox',
-  imports: [
-    PageHeaderComponent,
-    IonHeader,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MarkupDirective,
-  ],
+  imports: [PageHeaderComponent, IonHeader, IonContent, IonCard, IonCardContent, MarkupDirective],
   providers: [Nav],
   templateUrl: './inbox.page.html',
   styleUrls: ['./article-body.scss', './inbox.page.scss'],
 })
 export class InboxPage extends BasePage implements OnInit, OnDestroy {
   readonly type = signal<InboxSegment>('Unread');
+  protected readonly segments: readonly Segment[] = [
+    { value: 'Unread', label: 'Unread' },
+    { value: 'Read', label: 'Read' },
+  ];
   /** each missing until both lists have loaded */
   readonly unreadArticles = signal<NewsArticle[] | undefined>(undefined);
   readonly readArticles = signal<NewsArticle[] | undefined>(undefined);

@@ -18,11 +18,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cart, chevronDown, chevronForward, shareSocial } from 'ionicons/icons';
 import type { SwiperContainer } from 'swiper/element';
@@ -42,7 +38,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { ImageViewerService } from '../image-listing/image-viewer.service';
 import {
@@ -98,14 +94,10 @@ export class UnusableProduct extends Error {
   imports: [
     PageHeaderComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonItemDivider,
     IonSpinner,
     MoneyPipe,
@@ -128,6 +120,11 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   readonly accountStatus = signal<string | undefined>(undefined);
   readonly branding = signal(true);
   readonly viewSegment = signal<ProductSegment>('detail');
+  protected readonly segments: readonly Segment[] = [
+    { value: 'detail', label: 'Details' },
+    { value: 'stockcheck', label: 'Stock Check' },
+    { value: 'branding', label: 'Branding' },
+  ];
   readonly expanders = signal<Expanders>(allOpen(), { equal: () => false });
   readonly totalProductsAvailable = signal<number | undefined>(undefined);
   readonly totalProductsIncoming = signal<number | undefined>(undefined);

@@ -7,15 +7,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { FigurePipe } from '../../app/money';
 import { BarometerInfo, SpendingBarometer } from '../../providers/dashboard/dashboard.models';
 import { Logger } from '../../providers/logger/logger';
 import { NavService } from '../../providers/navigation/nav.service';
-import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { PreparedBarometer, prepareBarometer, tierClass } from './barometer-rules';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -33,9 +30,6 @@ const CAPTIONS: Record<(typeof CATEGORIES)[number], string> = {
   imports: [
     PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonContent,
     IonList,
@@ -51,6 +45,10 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   /** the caller's record as a parameter; the prepared copy once the page has loaded */
   readonly spendingBarometer = model<SpendingBarometer | PreparedBarometer | undefined>(undefined);
   readonly viewSegment = model<string | undefined>(undefined);
+  protected readonly segments: readonly Segment[] = [
+    { value: 'rvt', label: 'RVT' },
+    { value: 'currency', label: 'Currency' },
+  ];
   /** the currency symbol, whatever the name says */
   readonly currencyCode = input<string | undefined>(undefined);
 
