@@ -1,4 +1,4 @@
-import { booleanAttribute, Component, inject, input, output } from '@angular/core';
+import { booleanAttribute, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, search } from 'ionicons/icons';
-import { Nav } from '../../providers/navigation/nav';
 
 /** One choice of the bar of segments under the title bar: the value handed on, and its label. */
 export interface Segment {
@@ -25,7 +24,7 @@ export interface Segment {
  * It goes inside the page's `ion-header`, which stays a child of the page itself, where the framework lays it out:
  *
  *     <ion-header>
- *       <app-page-header title="Checkout" back="pop">
+ *       <app-page-header heading="Checkout" back (goBack)="navCtrl.back()">
  *         <ion-toolbar class="header-total">…</ion-toolbar>
  *       </app-page-header>
  *     </ion-header>
@@ -41,13 +40,13 @@ export interface Segment {
     <ion-toolbar color="primary">
       @if (back()) {
         <ion-buttons slot="start">
-          <ion-button class="back-button" aria-label="Back" (click)="goBack()">
+          <ion-button class="back-button" aria-label="Back" (click)="goBack.emit()">
             <ion-icon slot="icon-only" aria-hidden="true" name="arrow-back"></ion-icon>
           </ion-button>
         </ion-buttons>
       }
       <ng-content select="ion-buttons[slot=start]" />
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title>{{ heading() }}</ion-title>
       <ng-content select="ion-buttons[slot=end]" />
       @if (search()) {
         <ion-buttons slot="end">
@@ -89,15 +88,13 @@ export interface Segment {
   `,
 })
 export class PageHeaderComponent {
-  readonly title = input('');
-  /**
-   * The back arrow: "pop" goes back on the page's own stack; "close" leaves it to the page through `closing`, as a
-   * modal page closes itself with its own result. None: no arrow.
-   */
-  readonly back = input<'pop' | 'close'>();
+  /** the title; an attribute `title` would also be the element's tooltip */
+  readonly heading = input('');
+  /** the back arrow, at the start; the page says what it does through `goBack` (its stack's back, or a modal's close) */
+  readonly back = input(false, { transform: booleanAttribute });
   /** the search button, at the end; the page says what it opens through `openSearch` */
   readonly search = input(false, { transform: booleanAttribute });
-  readonly closing = output<void>();
+  readonly goBack = output<void>();
   readonly openSearch = output<void>();
   /** the segments under the title bar, and the value of the one chosen (none: no segment shows chosen) */
   readonly segments = input<readonly Segment[]>();
@@ -106,15 +103,7 @@ export class PageHeaderComponent {
   readonly narrowSegments = input(false, { transform: booleanAttribute });
   readonly segmentChange = output<unknown>();
 
-  /** the page's navigation, which a page of a stack lists among its providers; a modal page has none */
-  private readonly nav = inject(Nav, { optional: true });
-
   constructor() {
     addIcons({ arrowBack, search });
-  }
-
-  protected goBack(): void {
-    if (this.back() === 'close') this.closing.emit();
-    else void this.nav?.back();
   }
 }

@@ -98,7 +98,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit, OnDestro
   private positionsRequest = 0;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly modalCtrl: ModalPresenter,
     private readonly catalogueApi: CatalogueApi,
     private readonly toast: ToastService,

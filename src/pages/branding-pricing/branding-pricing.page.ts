@@ -55,7 +55,7 @@ export class BrandingPricingPage extends BasePage implements OnInit {
   protected readonly markupText = signal<string>('0');
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly logger: Logger,
   ) {
     super();

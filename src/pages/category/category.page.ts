@@ -46,7 +46,7 @@ export class CategoryPage extends BasePage implements OnInit, OnDestroy {
 
   constructor(
     private readonly events: EventBus,
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
     private readonly storage: KeyValueStore,
     private readonly logger: Logger,

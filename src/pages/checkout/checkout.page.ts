@@ -112,7 +112,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   private openingTerms = false;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly alertCtrl: AlertController,
     iab: InAppBrowserService,
     private readonly orderEntryApi: OrderEntryApi,

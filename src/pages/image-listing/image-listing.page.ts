@@ -36,7 +36,7 @@ export class ImageListingPage extends BasePage implements OnInit {
   showMessage: (text: string) => void = (text) => window.alert(text);
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly logger: Logger,
     private readonly imageViewer: ImageViewerService,
     private readonly shareSheet: ShareService,

@@ -36,7 +36,7 @@ export class MessagePage extends BasePage implements OnInit {
   readonly article = input<NewsArticle>();
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly events: EventBus,
     private readonly dashboardApi: DashboardApi,
     private readonly logger: Logger,

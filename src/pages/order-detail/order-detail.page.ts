@@ -69,7 +69,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly downloading = new Set<string>();
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly alertCtrl: AlertController,
     private readonly dashboardApi: DashboardApi,
     paymentService: PaymentService,

@@ -160,7 +160,7 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   private closed = false;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly toastService: ToastService,
     private readonly catalogueApi: CatalogueApi,
     private readonly dashboardApi: DashboardApi,

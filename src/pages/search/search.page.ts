@@ -68,7 +68,7 @@ export class SearchPage extends BasePage implements OnDestroy {
   private closed = false;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
     private readonly storage: KeyValueStore,
     private readonly toast: ToastService,
