@@ -20,8 +20,11 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
   workers,
-  timeout: 60_000,
-  expect: { timeout: 8_000 },
+  // Steps wait as long as a user would; a scenario as long as a machine running several browsers at once needs.
+  timeout: 120_000,
+  expect: { timeout: 10_000 },
+  // a scenario that passes only when tried again is a fault to mend
+  retries: 0,
   forbidOnly: !!process.env['CI'],
   reporter: [['list'], ['html', { open: 'never' }]],
   use: {
@@ -29,6 +32,9 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: chromiumLaunchOptions(),
+    // a tap that cannot land by then says what is in its way, rather than using up the scenario's time
+    actionTimeout: 15_000,
+    navigationTimeout: 30_000,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
   },

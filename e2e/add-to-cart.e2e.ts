@@ -4,15 +4,13 @@ import type { ProductDetail } from '../src/providers/catalogue/product-detail.mo
 import { DEMO } from './support/app';
 import { readStored, writeStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { openTab, selectedTab, tabButton, toast } from './support/screen';
+import { openCategories, openTab, selectedTab, tabButton, toast } from './support/screen';
 
 const CART_KEY = 'cart_' + DEMO.customerId;
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
 const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
 const TOTAL = 'Cannot add more than 20 items to the cart for sample orders.';
 
-const shop = (page: Page) => page.locator('page-shop');
-const category = (page: Page) => page.locator('page-category').last();
 const configurator = (page: Page) => page.locator('page-add-to-cart');
 const modal = (page: Page) => page.locator('page-quantity-selector');
 const field = (page: Page) => modal(page).locator('#txtQuantity input');
@@ -27,10 +25,9 @@ const nextRecord = (page: Page): Promise<ProductDetail> =>
     .then(async (r) => (await r.json()).Body as ProductDetail);
 
 async function openProduct(page: Page, path: string[], code: string): Promise<ProductDetail> {
-  await shop(page).locator('.category-card', { hasText: path[0] }).first().click();
-  for (const name of path.slice(1)) await category(page).locator('.category-card', { hasText: name }).first().click();
+  const category = await openCategories(page, path);
   const record = nextRecord(page);
-  await category(page).locator('.product-card', { hasText: code }).first().click();
+  await category.locator('.product-card', { hasText: code }).first().click();
   await page.locator('page-product .product-name').first().waitFor();
   return record;
 }
@@ -80,7 +77,7 @@ const summary = (list: CartItem[] | undefined) => list?.map((l) => `${l.code} x$
 test.describe('add to cart', () => {
   test('from a product to the Cart tab: two colours of it and one of its Ladies version, saved once, offline', async ({
     app,
-    context,
+    network,
     standIn,
   }) => {
     // a phone has every page's code on board; in a browser it comes from the web server, so the Cart tab's is
@@ -120,7 +117,7 @@ test.describe('add to cart', () => {
     await expect(sizeRow(app, 'GLF-9001-SW', 'M').locator('.qty-button')).toHaveText('2');
 
     // the cart lives on the phone: saving needs no network
-    await context.setOffline(true);
+    await network.offline();
     await configurator(app).locator('.next-button').dblclick();
     await expect(selectedTab(app)).toHaveText('Cart');
     await expect(cartCards(app).locator('h2')).toHaveText(['GLF-9002', 'GLF-9001']);

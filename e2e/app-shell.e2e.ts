@@ -1,29 +1,19 @@
 import type { Page } from '@playwright/test';
 import { openSignedIn, pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
+import { settled, waitOut } from './support/settle';
+import {
+  alertBox,
+  expectAlert,
+  expectNetworkLost,
+  openTab,
+  selectedTab,
+  tapAlertButton,
+  toast,
+} from './support/screen';
 
 const EXIT_MESSAGE = 'You are about to exit the app! Are you sure?';
 const OFFLINE = 'Network Connection Interrupted';
-
-/**
- * The phone's network, switched through the browser's own emulation and set up before the app starts. The browser
- * is told of a working network first: on a machine with no interface but loopback (a test sandbox) it counts itself
- * offline from the start, and going offline would then tell the page nothing.
- */
-async function phoneNetwork(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  // any emulated connection counts as up; a latency of 1 ms is the least there is
-  const set = (offline: boolean) =>
-    cdp.send('Network.emulateNetworkConditions', {
-      offline,
-      latency: offline ? 0 : 1,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
-  await set(false);
-  return { lose: () => set(true), regain: () => set(false) };
-}
 
 /** The network toast stands at the top, 8 px below the header of the page or modal given (the framework's gap). */
 async function expectToastBelowHeaderOf(page: Page, screen: string): Promise<void> {
@@ -39,23 +29,26 @@ async function expectToastBelowHeaderOf(page: Page, screen: string): Promise<voi
 
 test.describe('app shell', () => {
   test('the network watch shows a standing toast while offline and takes it away when back', async ({
-    app,
-    context,
+    page: app,
+    network,
   }) => {
-    await context.setOffline(true);
-    await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    await app.clock.install();
+    await openSignedIn(app);
+    await network.offline();
+    await expectNetworkLost(app);
     await expectAccessible(app, 'the network toast');
-    // longer than a passing toast would stay
-    await app.waitForTimeout(3500);
+    // past the time a passing toast stays, and past its leaving
+    await app.clock.fastForward(3500);
+    await settled(app);
     await expect(toast(app), 'the toast stands').toHaveText('Network Connection Interrupted');
-    await context.setOffline(false);
+    await network.online();
     await expect(app.locator('ion-toast .toast-message')).toHaveCount(0);
   });
 
   test('offline, the toast stands below the header on screen: the back arrows of pages and of a modal go back', async ({
     page,
+    network,
   }) => {
-    const network = await phoneNetwork(page);
     await openSignedIn(page);
     await page.locator('page-shop .category-card', { hasText: 'Display' }).click();
     await expect(page.locator('page-category ion-title')).toHaveText('Display');
@@ -63,7 +56,7 @@ test.describe('app shell', () => {
     await expect(page.locator('page-product ion-title')).toHaveText('Product');
     await expect(page.locator('page-product .product-name')).toBeVisible();
 
-    await network.lose();
+    await network.offline();
     await expect(toast(page)).toHaveText(OFFLINE);
     await expectToastBelowHeaderOf(page, 'page-product');
     await page.screenshot({ path: test.info().outputPath('offline-product.png') });
@@ -77,14 +70,14 @@ test.describe('app shell', () => {
     await expect(toast(page)).toHaveText(OFFLINE);
 
     // a modal, opened while online (offline its load fails and it closes), then the network goes
-    await network.regain();
+    await network.online();
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await page.locator('page-shop ion-button.search-button').click();
     await page.locator('page-search ion-button.filter-button').click();
     const modal = page.locator('ion-modal page-products-filter');
     await expect(modal.locator('ion-title')).toHaveText('Filters & Sorting');
     await expect(modal.locator('ion-radio').first()).toBeVisible();
-    await network.lose();
+    await network.offline();
     await expect(toast(page)).toHaveText(OFFLINE);
     await expectToastBelowHeaderOf(page, 'ion-modal page-products-filter');
     await page.screenshot({ path: test.info().outputPath('offline-modal.png') });
@@ -93,10 +86,10 @@ test.describe('app shell', () => {
     await expectToastBelowHeaderOf(page, 'page-search');
 
     // the hardware back button closes a modal beneath the standing toast, not the page under the modal
-    await network.regain();
+    await network.online();
     await page.locator('page-search ion-button.filter-button').click();
     await expect(modal.locator('ion-title')).toHaveText('Filters & Sorting');
-    await network.lose();
+    await network.offline();
     await expect(toast(page)).toHaveText(OFFLINE);
     await pressBack(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -104,7 +97,7 @@ test.describe('app shell', () => {
     await page.locator('page-search ion-button.back-button').click();
     await expect(page.locator('page-search')).toHaveCount(0);
     await expectToastBelowHeaderOf(page, 'page-shop');
-    await network.regain();
+    await network.online();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -126,8 +119,8 @@ test.describe('app shell', () => {
     await expect(selectedTab(app)).toHaveText('Products');
     await openTab(app, 'Inbox');
     await pressBack(app);
-    // a back press that does nothing leaves nothing to wait for: give it the time a tab change takes
-    await app.waitForTimeout(300);
+    // a back press that does nothing leaves nothing to wait for
+    await waitOut(app, 'a tab change');
     await expect(selectedTab(app)).toHaveText('Inbox');
     await expect(app.locator('ion-alert')).toHaveCount(0);
   });

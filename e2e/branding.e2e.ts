@@ -4,7 +4,7 @@ import type { BrandingPriceResultVO, PriceEntry } from '../src/providers/catalog
 import type { ProductDetail } from '../src/providers/catalogue/product-detail.models';
 import { parseBody } from '../server/src/body';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { toast } from './support/screen';
+import { openCategories, toast } from './support/screen';
 
 const POSITIONS = '/v3/api/Catalogue/GetBrandingPositions';
 const PRICES = '/v3/api/Catalogue/GetBrandingPrices';
@@ -12,8 +12,6 @@ const GUID = { embroidery: '3F2A9C41-7B1D-4E0A-9C55-0A1B2C3D4E01', screen: '3F2A
 /** as drawn, text-transform applied */
 const SEEN = { useInnerText: true };
 
-const shop = (page: Page) => page.locator('page-shop');
-const category = (page: Page) => page.locator('page-category').last();
 const calculator = (page: Page) => page.locator('page-branding-calculator');
 const guide = (page: Page) => page.locator('page-branding-pricing');
 const picker = (page: Page) => page.locator('page-branding-method-selector');
@@ -23,10 +21,9 @@ const cells = (page: Page, code: string) => block(page, code).locator('.values >
 
 /** Opens a product from its category and gives the record the back end sent. */
 async function openProduct(page: Page, path: string[], code: string): Promise<ProductDetail> {
-  await shop(page).locator('.category-card', { hasText: path[0] }).first().click();
-  for (const name of path.slice(1)) await category(page).locator('.category-card', { hasText: name }).first().click();
+  const category = await openCategories(page, path);
   const answer = page.waitForResponse((r) => r.url().endsWith('/Catalogue/getProductDetail'));
-  await category(page).locator('.product-card', { hasText: code }).first().click();
+  await category.locator('.product-card', { hasText: code }).first().click();
   const record = (await (await answer).json()).Body as ProductDetail;
   await page.locator('page-product .product-name').first().waitFor();
   return record;
@@ -259,6 +256,7 @@ test.describe('branding calculator', () => {
 
   test('specials and stitches: a one-position special moves, embroidery needs its stitches, offline nothing is lost, a double tap opens one guide, "Details" has no calculator', async ({
     app,
+    network,
     standIn,
     consoleLines,
   }) => {
@@ -283,7 +281,7 @@ test.describe('branding calculator', () => {
     await expect(cells(app, 'E')).toHaveText(['Embroidery', 'N/A', '20000']);
 
     // offline: the quote stays as it is, the failure is told, and back online it goes through
-    await app.context().setOffline(true);
+    await network.offline();
     await calculator(app).locator('.calculate-button').click();
     await expect
       .poll(() => consoleLines.some((l) => l.type === 'error' && l.text.includes('Error getting branding prices:')))
@@ -293,16 +291,21 @@ test.describe('branding calculator', () => {
       app.locator('ion-toast .toast-message', { hasText: 'Unable to get branding prices right now' }),
     ).toHaveCount(1);
     await expect(cells(app, 'E')).toHaveText(['Embroidery', 'N/A', '20000']);
-    await app.context().setOffline(false);
+    await network.online();
 
-    await standIn.fault({ path: PRICES, delayMs: 700, times: 1 });
+    // both taps come while the prices are asked for
+    await standIn.hold(PRICES);
     await calculator(app).locator('.calculate-button').dblclick();
+    await expect.poll(async () => (await standIn.requests(PRICES)).length).toBe(1);
+    await standIn.release();
     await expect(guide(app).locator('.position-row')).toHaveCount(3);
     await expect(guide(app)).toHaveCount(1);
     expect(await standIn.requests(PRICES)).toHaveLength(1);
     await guide(app).locator('.back-button').click();
 
     await calculator(app).locator('.details-link').click();
+    // the product page opened from the calculator, above the one the calculator came from
+    await expect(app.locator('page-product')).toHaveCount(2);
     const product = app.locator('page-product').last();
     await product.locator('ion-segment-button[value=branding]').click();
     await expect(product.locator('.branding-title')).toHaveText('Branding');
@@ -316,10 +319,14 @@ test.describe('branding calculator', () => {
     await openCalculator(app, ['Clothing', 'Golf Shirts'], 'GLF-9001');
     await chooseMethod(app, 'B', 'SP Screen');
     // the positions asked for as the field is left answer first, and start the choices over
-    await standIn.fault({ path: PRICES, delayMs: 700, times: 1 });
+    await standIn.hold(PRICES);
     await calculator(app).locator('.count-field input').first().fill('4');
+    const positions = app.waitForResponse((r) => r.url().endsWith('/Catalogue/GetBrandingPositions'));
     const answered = app.waitForResponse((r) => r.url().endsWith('/Catalogue/GetBrandingPrices'));
     await calculator(app).locator('.calculate-button').click();
+    await positions;
+    await expect.poll(async () => (await standIn.requests(PRICES)).length).toBe(1);
+    await standIn.release();
     const results = (await (await answered).json()).Body.BrandingPrices
       .BrandingPriceResultVOs as BrandingPriceResultVO[];
     const sent = parseBody((await standIn.requests(PRICES))[0]!.rawBody)['BrandingParams'] as {
@@ -346,11 +353,14 @@ test.describe('branding calculator', () => {
     app,
     standIn,
   }) => {
-    await standIn.fault({ path: POSITIONS, delayMs: 1500, times: 2 });
+    // the product page's and the calculator's
+    await standIn.hold(POSITIONS);
     await openCalculator(app, ['Clearance'], 'BEA-1080');
     const status = calculator(app).locator('.status');
     await expect(status.locator('.status-text')).toHaveText('Getting branding information for this product');
     await expect(status.locator('ion-spinner')).toBeVisible();
+    await expect.poll(async () => (await standIn.requests(POSITIONS)).length).toBe(2);
+    await standIn.release();
     await expect(status.locator('.status-text')).toHaveText('No branding information found !');
     await expect(status.locator('ion-icon[name=close-circle]')).toBeVisible();
     await expect(calculator(app).locator('.calculate-button, .count-field')).toHaveCount(0);

@@ -149,7 +149,7 @@ test.describe('cart', () => {
 
   test('Edit fetches the product afresh and opens one configurator for a double tap; offline it opens nothing', async ({
     app,
-    context,
+    network,
     standIn,
   }) => {
     await openCart(app, STORED);
@@ -164,7 +164,7 @@ test.describe('cart', () => {
     await app.locator('page-add-to-cart .cancel-button').click();
     await expect(app.locator('page-add-to-cart')).toHaveCount(0);
 
-    await context.setOffline(true);
+    await network.offline();
     const failed = app.waitForEvent('requestfailed', (r) => r.url().endsWith(PRODUCT_DETAIL));
     await card(app, 'GLF-9001').locator('.edit-button').click();
     await failed;

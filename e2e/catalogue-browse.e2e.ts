@@ -4,6 +4,8 @@ import { catalogueFor } from '../server/src/catalogue/index';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
+import type { PhoneNetwork } from './support/network';
+import { expectNetworkLost, openTab } from './support/screen';
 
 const TREE = '/v3/api/Catalogue/getCategoryTree';
 const MAIN_NAMES = ['Gifts', 'Gift Sets', 'Clothing', 'Workwear & Hospitality', 'Display', 'Headwear', 'Clearance'];
@@ -28,12 +30,16 @@ async function openCategoryCard(page: Page, scope: Locator, name: string): Promi
   return products;
 }
 
-/** Leaves the network and comes back, as a phone going through a tunnel. */
-async function dropNetwork(page: Page): Promise<void> {
-  await page.context().setOffline(true);
-  // long enough for the app to see the loss
-  await page.waitForTimeout(300);
-  await page.context().setOffline(false);
+/**
+ * Leaves the network and comes back, as a phone going through a tunnel; the app sees the loss and the return, and
+ * the clock runs past the 3000 ms after which the app tells its pages that the network is back.
+ */
+async function dropNetwork(page: Page, network: PhoneNetwork): Promise<void> {
+  await network.offline();
+  await expectNetworkLost(page);
+  await network.online();
+  await expect(page.locator('ion-toast .toast-message')).toHaveCount(0);
+  await page.clock.fastForward(3000);
 }
 
 test.describe('catalogue browsing', () => {
@@ -41,10 +47,11 @@ test.describe('catalogue browsing', () => {
     page,
     standIn,
   }) => {
-    await standIn.fault({ path: TREE, delayMs: 1500, times: 1 });
+    await standIn.hold(TREE, 1);
     await openSignedIn(page);
     await expect(shop(page).locator('.placeholder')).toHaveCount(6);
     await expect(shop(page).locator('.category-card')).toHaveCount(0);
+    await standIn.release();
     await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
     await expect(shop(page).locator('.placeholder')).toHaveCount(0);
     await expect(shop(page).locator('ion-title')).toHaveText('Shop');
@@ -121,32 +128,38 @@ test.describe('catalogue browsing', () => {
   test('a failed first load keeps the placeholders; a reconnection sends nothing; back to Products loads the cards', async ({
     page,
     standIn,
+    network,
+    consoleLines,
   }) => {
+    await page.clock.install();
     await standIn.fault({ path: TREE, status: 500, times: 1 });
     await openSignedIn(page);
-    await expect.poll(async () => (await standIn.requests(TREE)).length).toBe(1);
-    // the failed answer must have been handled before the placeholders count
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => consoleLines.some((l) => l.type === 'error' && l.text.startsWith('getAllCategories error:')))
+      .toBe(true);
     await expect(shop(page).locator('.placeholder')).toHaveCount(6);
-    await dropNetwork(page);
-    // network_connected comes 3000 ms after the return: past it, nothing was sent
-    await page.waitForTimeout(3600);
-    expect(await standIn.requests(TREE)).toHaveLength(1);
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Inbox' }).click();
-    await page.locator('page-tabs ion-tab-button', { hasText: 'Products' }).click();
+    await dropNetwork(page, network);
+    const selected = Date.now();
+    await openTab(page, 'Inbox');
+    await openTab(page, 'Products');
     await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
+    // the one load after the failed one is the tab's: the reconnection, which came first, asked for nothing
+    const loads = await standIn.requests(TREE);
+    expect(loads.map((r) => Date.parse(r.at) >= selected)).toEqual([false, true]);
   });
 
   test('an empty answer shows neither cards nor placeholders, and a reconnection loads again', async ({
     page,
     standIn,
+    network,
   }) => {
+    await page.clock.install();
     await standIn.fault({ path: TREE, kind: 'answer', body: { Categories: [] }, times: 1 });
     await openSignedIn(page);
     await expect.poll(async () => (await standIn.requests(TREE)).length).toBe(1);
-    await page.waitForTimeout(300);
+    // the placeholders go once the answer is in
     await expect(shop(page).locator('ion-card')).toHaveCount(0);
-    await dropNetwork(page);
+    await dropNetwork(page, network);
     await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
     expect(await standIn.requests(TREE)).toHaveLength(2);
   });

@@ -69,7 +69,7 @@ async function placeOrder(page: Page): Promise<void> {
 }
 
 /** The orders the stand-in lists on the account's dashboard, newest first. */
-async function dashboardOrders(who: Account) {
+async function dashboardOrders(who: Account): Promise<PlacedOrder[]> {
   const token = await signIn({ webUrl: WEB }, who);
   const answer = await api(
     { webUrl: WEB },
@@ -79,7 +79,20 @@ async function dashboardOrders(who: Account) {
     token,
   );
   expect(answer.json?.Success, answer.text).toBe(true);
-  return answer.json.Body.Orders as { DocumentNumber: string; CustomerReference: string; IsCleared: boolean }[];
+  return answer.json.Body.Orders as PlacedOrder[];
+}
+
+interface PlacedOrder {
+  DocumentNumber: string;
+  CustomerReference: string;
+  IsCleared: boolean;
+}
+
+/** The order placed with this reference, as the stand-in holds it; read it once its placement has been answered. */
+async function orderPlaced(who: Account, reference: string): Promise<PlacedOrder> {
+  const placed = (await dashboardOrders(who)).filter((o) => o.CustomerReference === reference);
+  expect(placed, `the orders placed as ${reference}`).toHaveLength(1);
+  return placed[0]!;
 }
 
 /**
@@ -188,7 +201,7 @@ test.describe('checkout', () => {
     await expect(toast(page)).toHaveText('Placing your order now......');
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     const [sent] = await placements(standIn);
-    const number = (await dashboardOrders(CREDIT)).find((o) => o.CustomerReference === reference)?.DocumentNumber;
+    const number = (await orderPlaced(CREDIT, reference)).DocumentNumber;
     expect(number).toMatch(/^SO/);
     await expectAlert(page, {
       header: 'Success',
@@ -248,7 +261,7 @@ test.describe('checkout', () => {
     await expect(selectedTab(page)).toHaveText('Dashboard');
     // the placed order heads the dashboard's list
     const card = page.locator('page-dashboard app-order-card').first();
-    await expect(card.locator('.document-number')).toHaveText(number!);
+    await expect(card.locator('.document-number')).toHaveText(number);
     await expect(card.locator('.po-number')).toHaveText(`\u00a0PO Number: ${reference}`);
     await expect(card.locator('.cleared')).toHaveText('\u00a0Order Not Cleared');
     await expect(page.locator('ion-tab[tab="cart"] page-checkout')).toHaveCount(0);
@@ -263,10 +276,10 @@ test.describe('checkout', () => {
     await fillForm(page, 'CARD-1', 'pay&me@zelko.test');
     await placeOrder(page);
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Payment');
-    const [order] = await dashboardOrders(DEMO);
+    const order = await orderPlaced(DEMO, 'CARD-1');
     await expectAlert(page, {
       header: 'Payment',
-      message: `Would you like to pay for this order now? You can also complete this step from your Dashboard. Your reference number is: ${order!.DocumentNumber}`,
+      message: `Would you like to pay for this order now? You can also complete this step from your Dashboard. Your reference number is: ${order.DocumentNumber}`,
       buttons: ['CANCEL', 'CONFIRM'],
     });
     await expectAccessible(page, 'the "Payment" alert');
@@ -275,8 +288,8 @@ test.describe('checkout', () => {
     const hosted = await popup;
     // the payer is reached at the address of the form; the amount is the order's total in cents
     await expect(hosted.locator('dd')).toHaveText([
-      order!.DocumentNumber,
-      order!.DocumentNumber,
+      order.DocumentNumber,
+      order.DocumentNumber,
       'ZAR 28.75',
       'Dineo Mahlangu',
       'pay&me@zelko.test',
@@ -289,7 +302,7 @@ test.describe('checkout', () => {
       buttons: ['OK'],
     });
     expect(hosted.isClosed()).toBe(true);
-    expect((await dashboardOrders(DEMO))[0]).toMatchObject({ DocumentNumber: order!.DocumentNumber, IsCleared: true });
+    expect(await orderPlaced(DEMO, 'CARD-1')).toMatchObject({ DocumentNumber: order.DocumentNumber, IsCleared: true });
     expect(await standIn.requests(PROXY)).toHaveLength(2);
 
     await tapAlertButton(page, 'OK');
@@ -319,7 +332,7 @@ test.describe('checkout', () => {
     // the placed order is not sent a second time
     await expect(checkout(page).locator('ion-button.place-order')).toHaveAttribute('disabled');
     expect(await standIn.requests(PLACE)).toHaveLength(1);
-    expect((await dashboardOrders(DEMO))[0]!.IsCleared).toBe(false);
+    expect((await orderPlaced(DEMO, 'CARD-2')).IsCleared).toBe(false);
   });
 
   test('closing the hosted page shows nothing; the order stays placed and unpaid, the cart empty', async ({
@@ -342,19 +355,19 @@ test.describe('checkout', () => {
     await expect(tabButton(page, 'Cart').locator('ion-badge')).toHaveText('0');
     // no outcome is asked for a page the user closed
     expect(await standIn.requests(PROXY)).toHaveLength(1);
-    expect((await dashboardOrders(DEMO))[0]).toMatchObject({ CustomerReference: 'CARD-3', IsCleared: false });
+    expect((await orderPlaced(DEMO, 'CARD-3')).IsCleared).toBe(false);
   });
 
   test('a Quil account must pay: its alert offers only "Confirm"', async ({ page }) => {
     await openCheckout(page, QUIL);
     await fillForm(page, 'QUIL-1');
     await placeOrder(page);
-    // the newest order is this one only once its answer has come
+    // the alert comes once the placement is answered: only then does the stand-in hold the order
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Payment');
-    const [order] = await dashboardOrders(QUIL);
+    const order = await orderPlaced(QUIL, 'QUIL-1');
     await expectAlert(page, {
       header: 'Payment',
-      message: `Please complete the payment step in order to confirm this order. Your reference number is: ${order!.DocumentNumber}`,
+      message: `Please complete the payment step in order to confirm this order. Your reference number is: ${order.DocumentNumber}`,
       buttons: ['CONFIRM'],
     });
   });
@@ -377,10 +390,10 @@ test.describe('checkout', () => {
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
   });
 
-  test('offline the placement fails plainly and the cart stays', async ({ page, context }) => {
+  test('offline the placement fails plainly and the cart stays', async ({ page, network }) => {
     await openCheckout(page, CREDIT);
     await fillForm(page, 'OFF-1');
-    await context.setOffline(true);
+    await network.offline();
     await placeOrder(page);
     await expect(toast(page)).toHaveText('An unexpected error occurred.');
     expect(await readStored(page, 'cart_5004')).toEqual(CART);
@@ -398,7 +411,7 @@ test.describe('checkout', () => {
     await alertBox(page).locator('.alert-button', { hasText: 'Place Order' }).dblclick();
     await expect(alertBox(page).locator('.alert-title')).toHaveText('Success');
     await expect.poll(async () => (await standIn.requests(PLACE)).length).toBe(1);
-    expect((await dashboardOrders(CREDIT)).filter((o) => o.CustomerReference === 'TWICE-1')).toHaveLength(1);
+    await orderPlaced(CREDIT, 'TWICE-1');
   });
 
   test('a product added from the Products tab while the checkout is open is shown and ordered with the rest', async ({

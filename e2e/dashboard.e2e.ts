@@ -7,6 +7,7 @@ import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboa
 import { APP_DIR } from './support/addresses';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, openTab, selectedTab, toast } from './support/screen';
+import { waitOut } from './support/settle';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 const BAROMETER = '/v3/api/Dashboard/getSpendBarometerInfo';
@@ -91,8 +92,8 @@ test.describe('dashboard', () => {
     app,
     standIn,
   }) => {
-    // long enough for the placeholders to be checked as well
-    await standIn.fault({ path: ORDERS, delayMs: 5000, times: 1 });
+    // the orders wait until the placeholders have been checked
+    await standIn.hold(ORDERS);
     const first = nextOrders(app);
     await openTab(app, 'Dashboard');
     await expect(placeholders(app)).toHaveCount(10);
@@ -101,6 +102,7 @@ test.describe('dashboard', () => {
     await expect(dashboard(app).locator('.orders-header .refresh-button')).toBeVisible();
     await expectAccessible(app, 'the dashboard while its orders come');
     await expect(placeholders(app), 'still waiting after the check').toHaveCount(10);
+    await standIn.release();
 
     const orders = await first;
     expect(orders).toHaveLength(40);
@@ -146,6 +148,7 @@ test.describe('dashboard', () => {
     await expect(toast(app)).toHaveText('No more orders available');
     await expect.poll(() => scrollOff(app)).toBe(true);
     await scrollToEnd(app);
+    await waitOut(app, 'a request at once');
     expect(await queries(standIn)).toEqual([defaultQuery(1), defaultQuery(2), defaultQuery(3)]);
     await expect(cards(app)).toHaveCount(40 + rest.length);
     await expect(app.locator('ion-toast')).toHaveCount(1);
@@ -164,14 +167,18 @@ test.describe('dashboard', () => {
     await openDashboard(app);
     await scrollToEnd(app);
     await expect.poll(() => cards(app).count()).toBeGreaterThan(40);
-    await standIn.fault({ path: ORDERS, delayMs: 1200, times: 2 });
+    await standIn.hold(ORDERS);
     await dashboard(app).locator('.refresh-button').dblclick();
     await expect(toast(app)).toHaveText('Refreshing your orders......');
     const top = await dashboard(app)
       .locator('ion-content')
       .evaluate(async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop);
     expect(top).toBe(0);
-    await expect(app.locator('ion-toast')).toHaveCount(0, { timeout: 6000 });
+    // the two pages shown, then the refresh, held
+    await expect.poll(async () => (await queries(standIn)).length).toBeGreaterThan(2);
+    await expect(toast(app), 'the answer is not in yet').toHaveText('Refreshing your orders......');
+    await standIn.release();
+    await expect(app.locator('ion-toast')).toHaveCount(0);
     await expect(cards(app)).toHaveCount(40);
   });
 
@@ -230,10 +237,11 @@ test.describe('dashboard', () => {
 
     await modal.locator('.status-list ion-radio', { hasText: 'Unpaid' }).click();
     await expect(checked).toHaveText(['Unpaid', 'Descending']);
-    await standIn.fault({ path: ORDERS, delayMs: 1000, times: 1 });
+    await standIn.hold(ORDERS);
     const filtered = nextOrders(app);
     await modal.locator('.apply-button').click();
     await expect(app.locator('ion-toast .toast-message')).toHaveText(['Filtering and sorting orders.']);
+    await standIn.release();
     const orders = await filtered;
     await expect(app.locator('ion-toast .toast-message')).toHaveText([
       'Filtering and sorting orders.',
@@ -306,33 +314,18 @@ async function installDashboardCode(page: Page): Promise<void> {
   }, chunk!);
 }
 
-/**
- * Takes the browser off the network and back. Chromium raises "offline" and "online" from the machine's own state;
- * on a machine whose only interface is loopback it stays "offline" throughout and raises neither, so there the
- * events the browser would raise are raised here.
- */
-async function networkSwitch(page: Page): Promise<{ off(): Promise<void>; on(): Promise<void> }> {
-  const raisedByBrowser = await page.evaluate(() => navigator.onLine);
-  const set = async (online: boolean) => {
-    await page.context().setOffline(!online);
-    if (!raisedByBrowser)
-      await page.evaluate((on) => window.dispatchEvent(new Event(on ? 'online' : 'offline')), online);
-  };
-  return { off: () => set(false), on: () => set(true) };
-}
-
 test.describe('a first load that failed', () => {
   const spendingValues = (page: Page) => dashboard(page).locator('.spending-card .value');
 
   test('offline at the first tap: ten placeholders; back online the orders and the spending figures come', async ({
     app,
     standIn,
+    network,
     consoleLines,
   }) => {
     await installDashboardCode(app);
-    const network = await networkSwitch(app);
     await standIn.clearRequests();
-    await network.off();
+    await network.offline();
     await expect(toast(app)).toHaveText('Network Connection Interrupted');
     await openTab(app, 'Dashboard');
     // the first loads have failed: the orders and the figures are logged as missing
@@ -349,7 +342,7 @@ test.describe('a first load that failed', () => {
     await expect(spendingValues(app)).toHaveCount(0);
     await expectAccessible(app, 'the dashboard after a failed first load');
 
-    await network.on();
+    await network.online();
     await expect(app.locator('ion-toast')).toHaveCount(0);
     // the network watch reports the return 3 s after it
     await expect(cards(app)).toHaveCount(40, { timeout: 10_000 });

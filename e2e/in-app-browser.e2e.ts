@@ -124,11 +124,12 @@ test.describe('in-app browser in a desktop browser', () => {
     page,
     consoleLines,
   }) => {
+    await page.clock.install();
     const paymentUrl = await startPayment();
     const popup = await openInAdapter(page, paymentUrl);
     await popup.getByRole('button', { name: 'Pay' }).waitFor();
-    // a few polls on the gateway's page, which is another origin, that must report nothing
-    await page.waitForTimeout(600);
+    // three of the adapter's polls (one each 200 ms) on the gateway's page, which is another origin: none reports
+    await page.clock.runFor(600);
     expect(await reports(page)).toEqual({ loaded: [], exited: false });
 
     await popup.getByRole('button', { name: 'Pay' }).click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO, pressBack } from './support/app';
 import { type ConsoleLine, expect, expectAccessible, test } from './support/fixtures';
-import { openTab, tabButton, toast } from './support/screen';
+import { expectNetworkLost, openTab, tabButton } from './support/screen';
 
 const NEWS = '/v3/api/Dashboard/getNewsArticles';
 const MARK = '/v3/api/Dashboard/doMarkNewsArticleAsRead';
@@ -149,7 +149,7 @@ test.describe('news inbox', () => {
 
   test('offline, an opened article stays unread without an alarm; the next opening marks it', async ({
     app,
-    context,
+    network,
     standIn,
     consoleLines,
   }) => {
@@ -160,8 +160,8 @@ test.describe('news inbox', () => {
     await openArticle(app, READ[0]);
     await backToInbox(app);
     await showSegment(app, 'Unread');
-    await context.setOffline(true);
-    await expect(toast(app)).toHaveText('Network Connection Interrupted');
+    await network.offline();
+    await expectNetworkLost(app);
     await openArticle(app, UNREAD[1]);
     await logged(consoleLines, 'Failed to mark article as read:');
     // the standing network toast lies over the top bar: the hardware back button
@@ -173,7 +173,7 @@ test.describe('news inbox', () => {
     await expect(app.locator('ion-alert')).toHaveCount(0);
     expect(await standIn.requests(MARK)).toEqual([]);
 
-    await context.setOffline(false);
+    await network.online();
     await expect(app.locator('ion-toast .toast-message')).toHaveCount(0);
     await openArticle(app, UNREAD[1]);
     await expect(inboxBadge(app)).toHaveText('2');

@@ -3,6 +3,9 @@ import { openApp } from './support/app';
 import { readStored } from './support/app-store';
 import { expect, test } from './support/fixtures';
 
+/** A finger moves on a phone's screen once a frame, 60 times a second. */
+const FRAME_MS = 16;
+
 /** A finger swipe from right to left across the whole width of the slides. */
 async function swipeLeft(page: Page, slides: Locator): Promise<void> {
   const box = (await slides.boundingBox())!;
@@ -16,7 +19,7 @@ async function swipeLeft(page: Page, slides: Locator): Promise<void> {
   // one move a frame, as a finger sends them: about 2000 px/s
   for (let step = 1; step <= 10; step++) {
     await touch('touchMove', from + ((to - from) * step) / 10);
-    await page.waitForTimeout(16);
+    await page.waitForTimeout(FRAME_MS);
   }
   await touch('touchEnd', to);
   await cdp.detach();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { WEB } from './support/addresses';
 import { expect, test } from './support/fixtures';
+import { openCategories } from './support/screen';
 
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
 const FOREIGN = 'http://tracker.invalid';
@@ -32,9 +33,8 @@ async function openProductDescribedAs(page: Page, markup: string): Promise<void>
     answer.Body.ProductDescription = escaped(markup);
     await route.fulfill({ response, json: answer });
   });
-  await page.locator('page-shop .category-card', { hasText: 'Clothing' }).click();
-  await page.locator('page-category .category-card', { hasText: 'Golf Shirts' }).click();
-  await page.locator('page-category .product-card', { hasText: 'GLF-9001' }).first().click();
+  const category = await openCategories(page, ['Clothing', 'Golf Shirts']);
+  await category.locator('.product-card', { hasText: 'GLF-9001' }).first().click();
   await expect(page.locator('page-product .description-text')).toBeVisible();
 }
 

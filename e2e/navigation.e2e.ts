@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { parseBody } from '../server/src/body';
 import { expect, test, type ConsoleLine } from './support/fixtures';
 import { openTab } from './support/screen';
+import { waitOut } from './support/settle';
 import type { StandInControls } from './support/stand-in-controls';
 
 const SEARCH = '/v3/api/Catalogue/doSearch';
@@ -192,8 +193,7 @@ test.describe('double taps', () => {
     const product = await app.locator('page-category .product-card .product-name').first().innerText();
     await app.locator('page-category .product-card').first().dblclick();
     await expect(app.locator('page-product .product-name')).toHaveText(product);
-    // give a second page the time to arrive: it would be pushed right behind the first
-    await app.waitForTimeout(600);
+    await waitOut(app, 'a second page or modal');
     await expect(app.locator('page-category')).toHaveCount(1);
     await expect(app.locator('page-product')).toHaveCount(1);
     expect(await standIn.requests(SUB_CATEGORIES)).toHaveLength(1);
@@ -215,8 +215,7 @@ test.describe('double taps', () => {
     const modal = app.locator('ion-modal page-products-filter');
     await expect(modal.locator('ion-title')).toHaveText('Filters & Sorting');
     await expect(modal.locator('ion-radio').first()).toBeVisible();
-    // a second modal would come right behind the first: give it the time
-    await app.waitForTimeout(600);
+    await waitOut(app, 'a second page or modal');
     await expect(app.locator('ion-modal')).toHaveCount(1);
     expect(await standIn.requests(SEARCH)).toHaveLength(1);
 

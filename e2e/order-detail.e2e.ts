@@ -165,6 +165,7 @@ test.describe('order detail', () => {
   test('a credit note answered 404, or asked for offline, shows the processing text and opens nothing', async ({
     app,
     context,
+    network,
     standIn,
   }) => {
     const orders = await openDashboard(app);
@@ -175,10 +176,10 @@ test.describe('order detail', () => {
     const creditButton = detailPage(app).locator('.documents ion-button', { hasText: 'Download Credit Note' });
     await creditButton.click();
     await expect(toast(app)).toHaveText(PROCESSING);
-    await context.setOffline(true);
+    await network.offline();
     await creditButton.click();
     await expect(app.locator('ion-toast .toast-message', { hasText: PROCESSING })).toHaveCount(2);
-    await context.setOffline(false);
+    await network.online();
     expect(viewers).toBe(0);
     expect((await standIn.requests(DOCUMENT))[0].query).toContain('DocumentType=IC');
   });

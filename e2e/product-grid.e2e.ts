@@ -1,9 +1,8 @@
 import { expect, test } from './support/fixtures';
+import { openCategories } from './support/screen';
 
 test('a long category prepares its next cards while the end of the grid is still below the screen', async ({ app }) => {
-  await app.locator('page-shop .category-card', { hasText: 'Gifts' }).first().click();
-  await app.locator('page-category .category-card', { hasText: 'Writing Instruments' }).click();
-  const category = app.locator('page-category').last();
+  const category = await openCategories(app, ['Gifts', 'Writing Instruments']);
   const cards = category.locator('.product-card');
   await expect(cards).toHaveCount(40);
 

@@ -9,6 +9,7 @@ import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { toast } from './support/screen';
+import { drawn } from './support/settle';
 
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
 const BRANDING = '/v3/api/Catalogue/GetBrandingPositions';
@@ -223,8 +224,8 @@ test.describe('product detail', () => {
     await expect(p.locator('.stock-table tbody tr')).toHaveText([row], SEEN);
     await expect(p.locator('.colour-divider, .chip')).toHaveCount(0);
     await p.locator('.stock-table tbody tr').click();
-    // a tap that changes nothing: give it the time a row takes to open or close
-    await app.waitForTimeout(200);
+    // a row opens or closes as it is tapped
+    await drawn(app);
     await expect(p.locator('.stock-table tbody tr')).toHaveText([row], SEEN);
   });
 
@@ -261,7 +262,7 @@ test.describe('product detail', () => {
     await segment(app, 'detail');
     await p.locator('.gender.mens').click();
     await expect(p.locator('.detail .product-name')).toHaveText('Shuffle Mens T-Shirt');
-    await expect.poll(async () => (await standIn.requests(BRANDING)).length, { timeout: 3000 }).toBe(3);
+    await expect.poll(async () => (await standIn.requests(BRANDING)).length).toBe(3);
   });
 
   test('the branding segment with a guide picture: calculator button, full-screen picture, share with its spinner', async ({
@@ -395,8 +396,10 @@ test.describe('product detail', () => {
     const description = product(page).locator('.description-text');
     await expect(description).toHaveText('Plain words a linkbold', SEEN);
     await description.locator('b').hover();
-    // a handler that ran would have set the mark by now
-    await page.waitForTimeout(300);
+    // a handler runs as its event comes; a failing picture's once the picture has failed
+    await expect
+      .poll(() => description.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)))
+      .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     const markup = await description.innerHTML();
     expect(markup).not.toMatch(/onerror|onmouseover|<script/i);

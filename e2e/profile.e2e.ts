@@ -3,7 +3,7 @@ import { DEMO, openSignedIn, pressBack, signIn } from './support/app';
 import { readStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import type { StandInControls } from './support/stand-in-controls';
-import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton } from './support/screen';
+import { alertBox, expectAlert, expectNetworkLost, openTab, selectedTab, tapAlertButton } from './support/screen';
 
 const API = '/v3/api';
 const ACCOUNT_INFO = API + '/Account/getAccountInfo';
@@ -140,8 +140,9 @@ test.describe('profile', () => {
     app,
     standIn,
   }) => {
-    await standIn.fault({ path: ACCOUNT_INFO, delayMs: 1500, times: 2 });
-    await standIn.fault({ path: BAROMETER, delayMs: 1500, times: 1 });
+    await afterShopFront(standIn);
+    await standIn.hold(ACCOUNT_INFO);
+    await standIn.hold(BAROMETER);
     await openTab(app, 'Profile');
     const page = profile(app);
     await expect(page.locator('app-spending-cards .placeholder')).toHaveCount(2);
@@ -154,6 +155,7 @@ test.describe('profile', () => {
     await expect(groups(app)).toHaveCount(0);
     await expect(page.locator('.logout-button')).toBeVisible();
     await expectAccessible(app, 'the Profile tab while its account record is on its way');
+    await standIn.release();
     await expect(groups(app)).toHaveCount(3);
     await expect(page.locator('app-spending-cards .value')).toHaveText(['9,260.4', 'R 141,826.10']);
 
@@ -266,10 +268,12 @@ test.describe('profile', () => {
   });
 
   test('an account load that failed is tried again when the network comes back; the screen then fills in', async ({
-    app,
+    page: app,
     standIn,
-    context,
+    network,
   }) => {
+    await app.clock.install();
+    await openSignedIn(app);
     await afterShopFront(standIn);
     await standIn.fault({ path: ACCOUNT_INFO, status: 500, times: 1 });
     await openTab(app, 'Profile');
@@ -279,10 +283,13 @@ test.describe('profile', () => {
     await expect(groups(app)).toHaveCount(0);
     await standIn.clearRequests();
 
-    await context.setOffline(true);
-    await expect(app.locator('ion-toast .toast-message')).toHaveText('Network Connection Interrupted');
-    await context.setOffline(false);
-    await expect(groups(app)).toHaveCount(3, { timeout: 10_000 });
+    await network.offline();
+    await expectNetworkLost(app);
+    await network.online();
+    await expect(app.locator('ion-toast .toast-message')).toHaveCount(0);
+    // the app tells its pages 3000 ms after the return
+    await app.clock.fastForward(3000);
+    await expect(groups(app)).toHaveCount(3);
     expect(await standIn.requests(ACCOUNT_INFO)).toHaveLength(1);
     // the barometer was there already, so only the account is asked for again
     expect(await standIn.requests(BAROMETER)).toHaveLength(0);

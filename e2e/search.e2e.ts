@@ -4,6 +4,7 @@ import { pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import type { StandInControls } from './support/stand-in-controls';
 import { toast } from './support/screen';
+import { waitOut } from './support/settle';
 
 const SEARCH = '/v3/api/Catalogue/doSearch';
 /** "tundra" names exactly 40 products of the stand-in's catalogue */
@@ -77,8 +78,8 @@ test.describe('search', () => {
     await button.click();
     const lastTap = Date.now();
     await expect(results(page)).toHaveCount(40);
-    // past a second debounce, so a second search would have been sent
-    await page.waitForTimeout(700);
+    // a second search would have been sent by the end of a second debounce
+    await waitOut(page, 'the search debounce');
     const sent = await resultSearches(standIn);
     expect(sent).toHaveLength(1);
     expect(sent[0].filters).toEqual([{ Filter: 'Keywords', FilterKeyword: FORTY, ValueIds: [] }]);
@@ -97,8 +98,7 @@ test.describe('search', () => {
     await openSearch(page);
     await tapSearch(page);
     await expect(toast(page)).toHaveText('Please enter a search term');
-    // past the debounce: nothing was sent
-    await page.waitForTimeout(700);
+    await waitOut(page, 'the search debounce');
     expect(await searchesSent(standIn)).toHaveLength(0);
 
     const odd = 'a":b}\\z';
@@ -244,15 +244,15 @@ test.describe('search', () => {
 
     await m.locator('ion-button.back-button').click();
     await expect(modal(page)).toHaveCount(0);
-    // past the debounce: nothing was sent
-    await page.waitForTimeout(700);
+    // a closed modal searches at once, or not at all
+    await waitOut(page, 'a request at once');
     expect(await resultSearchCount(standIn)).toBe(1);
     m = await openFilters(page);
     await expect(checkedSort(m)).toHaveText('Price Ascending');
     // the hardware back button closes the modal first, also without a result
     await pressBack(page);
     await expect(modal(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await waitOut(page, 'a request at once');
     expect(await resultSearchCount(standIn)).toBe(1);
     await expect(searchPage(page)).toBeVisible();
   });

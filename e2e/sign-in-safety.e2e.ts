@@ -96,9 +96,12 @@ test.describe('sign-in safety', () => {
   test('a double-click on "Login" sends one sign-in', async ({ page, standIn }) => {
     await openApp(page);
     await skipIntro(page);
-    await standIn.fault({ path: LOGIN, delayMs: 500 });
+    // the second click comes while the sign-in is under way
+    await standIn.hold(LOGIN);
     await fillSignIn(page, DEMO.email, DEMO.password);
     await loginButton(page).dblclick();
+    await expect.poll(async () => (await standIn.requests(LOGIN)).length).toBe(1);
+    await standIn.release();
     await expect(tabButton(page, 'Inbox').locator('ion-badge')).toHaveText('3');
     expect(await standIn.requests(LOGIN)).toHaveLength(1);
   });
@@ -106,12 +109,15 @@ test.describe('sign-in safety', () => {
   test('a double Enter in the password field sends one sign-in', async ({ page, standIn }) => {
     await openApp(page);
     await skipIntro(page);
-    await standIn.fault({ path: LOGIN, delayMs: 500 });
+    // the second press comes while the sign-in is under way
+    await standIn.hold(LOGIN);
     await fillSignIn(page, DEMO.email, DEMO.password);
     // each press goes to the field, as the phone keyboard's Enter does while the field keeps its focus
     const password = page.locator('page-login ion-input[name=password] input');
     await password.press('Enter');
     await password.press('Enter');
+    await expect.poll(async () => (await standIn.requests(LOGIN)).length).toBe(1);
+    await standIn.release();
     await expect(tabButton(page, 'Inbox').locator('ion-badge')).toHaveText('3');
     expect(await standIn.requests(LOGIN)).toHaveLength(1);
   });

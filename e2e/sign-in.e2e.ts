@@ -3,6 +3,7 @@ import { resolveSettings } from '../server/src/settings';
 import { DEMO, fillSignIn, LINKED, openApp, signIn, skipIntro } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, expectTabBar, tapAlertButton, toast } from './support/screen';
+import { waitOut } from './support/settle';
 
 const LOGIN = '/v3/api/Auth/doLogin';
 const NEWS = '/v3/api/Dashboard/getNewsArticles';
@@ -35,8 +36,7 @@ test.describe('sign-in road', () => {
 
     await page.reload();
     await expectSignInScreen(page);
-    // a toast would come at start: give it the time to show
-    await page.waitForTimeout(500);
+    await waitOut(page, 'a toast at start');
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 

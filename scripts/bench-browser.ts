@@ -1,8 +1,12 @@
 // Browser benchmark (not a test): the time from the tap on a category card to the first product picture
-// shown, and the page's heap afterwards, for the largest category and a small one; the search; and the
-// Dashboard tab with a busy account. Needs a built app (npm run build) and Chromium; run with
-// `npm run bench:browser`, or name the parts to run: `npm run bench:browser -- dashboard`.
+// shown, and the page's heap afterwards, for the largest category and a small one; the search; the
+// Dashboard tab with a busy account; the Inbox with 200 articles against that Dashboard, side by side; and the
+// product page's code at its first opening. Needs a built app (npm run build) and Chromium; run with
+// `npm run bench:browser`, or name the parts to run: `npm run bench:browser -- inbox product`.
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { catalogueFor } from '../server/src/catalogue/index';
 import { addPlacedOrder } from '../server/src/orders';
 import { startStandIn, type StandIn } from '../server/src/stand-in';
@@ -86,7 +90,7 @@ async function firstPictureShown(page: Page): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-const PARTS = ['category', 'search', 'dashboard'] as const;
+const PARTS = ['category', 'search', 'dashboard', 'inbox', 'product'] as const;
 const chosen = process.argv.slice(2);
 const runs = (part: (typeof PARTS)[number]) => chosen.length === 0 || chosen.includes(part);
 
@@ -104,6 +108,8 @@ async function main(): Promise<void> {
     if (runs('category')) await benchCategories(page, cdp);
     if (runs('search')) await benchSearch(page, cdp);
     if (runs('dashboard')) await benchDashboard(page, cdp, standIn);
+    if (runs('inbox')) await benchInbox(page, standIn);
+    if (runs('product')) await benchProductCode(page);
   } finally {
     await browser.close();
     await standIn.close();
@@ -206,34 +212,13 @@ const LOAD_MORES = 5;
  * to its cards, the longest frame while the list scrolls from top to bottom, and the heap.
  */
 async function benchDashboard(page: Page, cdp: CDPSession, standIn: StandIn): Promise<void> {
-  const demo = standIn.state.account(1001)!;
-  const now = Date.now();
-  for (let i = 0; i < BUSY_ORDERS; i++) {
-    const line = { itemCode: 'MUG-300', description: 'Ceramic Mug 330ml', quantity: 50 + i, price: 12.5 };
-    const placedAt = new Date(now - (1 + (i % 20)) * 86_400_000 - i * 60_000);
-    addPlacedOrder(demo, { customerReference: `BENCH-${i}`, lines: [line], taxRate: 15 }, placedAt);
-  }
+  addBusyOrders(standIn);
   const first: number[] = [];
   const more: number[] = [];
   const frames: number[] = [];
   let heap = 0;
   for (let run = 0; run < RUNS; run++) {
-    // a new start each time: the tab's page is made at the first tap on it
-    await page.reload();
-    await page.locator('page-tabs ion-tab-button[tab=dashboard]').waitFor();
-    await page.waitForTimeout(500);
-    first.push(
-      await page.evaluate(async () => {
-        const t0 = performance.now();
-        (document.querySelector('page-tabs ion-tab-button[tab=dashboard]') as HTMLElement).click();
-        for (;;) {
-          await new Promise((r) => requestAnimationFrame(r));
-          const card = document.querySelector('page-dashboard app-order-card') as HTMLElement | null;
-          if (card && card.getBoundingClientRect().height > 0) return performance.now() - t0;
-          if (performance.now() - t0 > 30000) throw new Error('no order card after 30 s');
-        }
-      }),
-    );
+    first.push(await tapToFirstCard(page, 'dashboard', 'page-dashboard app-order-card'));
     const loadMore = () =>
       page.evaluate(async () => {
         const content = document.querySelector('page-dashboard ion-content') as HTMLIonContentElement;
@@ -283,5 +268,136 @@ async function benchDashboard(page: Page, cdp: CDPSession, standIn: StandIn): Pr
   console.log(
     `${'busy account'.padEnd(20)}${median(first).toFixed(0).padStart(12)}${median(more).toFixed(0).padStart(32)}` +
       `${median(frames).toFixed(0).padStart(24)}${heap.toFixed(1).padStart(18)}`,
+  );
+}
+
+let ordersAdded = false;
+
+/** Orders over the last three weeks for the demo account, so that the default period holds several hundred. */
+function addBusyOrders(standIn: StandIn): void {
+  if (ordersAdded) return;
+  ordersAdded = true;
+  const demo = standIn.state.account(1001)!;
+  const now = Date.now();
+  for (let i = 0; i < BUSY_ORDERS; i++) {
+    const line = { itemCode: 'MUG-300', description: 'Ceramic Mug 330ml', quantity: 50 + i, price: 12.5 };
+    const placedAt = new Date(now - (1 + (i % 20)) * 86_400_000 - i * 60_000);
+    addPlacedOrder(demo, { customerReference: `BENCH-${i}`, lines: [line], taxRate: 15 }, placedAt);
+  }
+}
+
+/**
+ * From a new start (a tab's page is made at the first tap on it): the time from the tap on the tab to the first
+ * card of its page on screen.
+ */
+async function tapToFirstCard(page: Page, tab: string, card: string): Promise<number> {
+  await page.reload();
+  await page.locator(`page-tabs ion-tab-button[tab=${tab}]`).waitFor();
+  await page.waitForTimeout(500);
+  return page.evaluate(
+    async ({ tab, card }) => {
+      const t0 = performance.now();
+      (document.querySelector(`page-tabs ion-tab-button[tab=${tab}]`) as HTMLElement).click();
+      for (;;) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const first = document.querySelector(card) as HTMLElement | null;
+        if (first && first.getBoundingClientRect().height > 0) return performance.now() - t0;
+        if (performance.now() - t0 > 30000) throw new Error('no card after 30 s: ' + card);
+      }
+    },
+    { tab, card },
+  );
+}
+
+const INBOX_ARTICLES = 200;
+
+/** A news article as long as Zelko's: paragraphs with emphasis, a list, a table and a link. */
+function benchArticle(i: number): { Id: number; Name: string; Article: string; Read: boolean } {
+  const words = 'Our new range of branded gifts, clothing and display items arrives in store this week'.split(' ');
+  const sentence = (n: number) => words.slice(n % 5, (n % 5) + 12).join(' ') + '.';
+  const paragraph = (n: number) =>
+    `<p>${sentence(n)} <strong>${sentence(n + 1)}</strong> <em>${sentence(n + 2)}</em></p>`;
+  return {
+    Id: 10_000 + i,
+    Name: `Trade news ${i + 1}: what is new at Zelko this week`,
+    Article:
+      paragraph(i) +
+      `<ul><li>${sentence(i)}</li><li>${sentence(i + 3)}</li><li>${sentence(i + 4)}</li></ul>` +
+      paragraph(i + 1) +
+      `<table><tbody><tr><th>Method</th><td>Embroidery</td></tr><tr><th>Lead time</th><td>${5 + (i % 4)} days</td></tr></tbody></table>` +
+      `<p>Read more on <a href="https://www.zelko.test/news/${i}">our site</a>.</p>`,
+    Read: false,
+  };
+}
+
+/**
+ * The Inbox of an account with 200 unread articles against the Dashboard of the busy account, side by side: from a
+ * new start, the time from the tab tap to the first card of each, in turns (Dashboard, Inbox, Inbox, Dashboard, …),
+ * and the ratio of the medians. The Inbox's goal is to be no slower than the Dashboard.
+ */
+async function benchInbox(page: Page, standIn: StandIn): Promise<void> {
+  addBusyOrders(standIn);
+  const demo = standIn.state.account(1001)!;
+  const kept = demo.news.filter((a) => a.Id < 10_000);
+  demo.news = [...Array.from({ length: INBOX_ARTICLES }, (_, i) => benchArticle(i)), ...kept];
+  const times = { dashboard: [] as number[], inbox: [] as number[] };
+  const measure = {
+    dashboard: () => tapToFirstCard(page, 'dashboard', 'page-dashboard app-order-card'),
+    inbox: () => tapToFirstCard(page, 'inbox', 'page-inbox ion-card.article-card'),
+  };
+  try {
+    for (let run = 0; run < RUNS + 1; run++) {
+      const order = run % 2 === 0 ? (['dashboard', 'inbox'] as const) : (['inbox', 'dashboard'] as const);
+      for (const part of order) {
+        const ms = await measure[part]();
+        // the first pair warms the browser up
+        if (run > 0) times[part].push(ms);
+      }
+    }
+  } finally {
+    demo.news = kept;
+  }
+  const dashboard = median(times.dashboard);
+  const inbox = median(times.inbox);
+  console.log('tab tap → first card, median ms   Dashboard (busy account)   Inbox (200 articles)   Inbox / Dashboard');
+  console.log(
+    `${' '.repeat(34)}${dashboard.toFixed(0).padStart(26)}${inbox.toFixed(0).padStart(23)}${(inbox / dashboard).toFixed(2).padStart(20)}`,
+  );
+}
+
+/**
+ * The code the product page fetches at its first opening, on the road to it (Products, a category, a product), as
+ * compressed the way the bench serves it (gzip, level 6): the script files requested from the tap on the product
+ * card to the page shown, read back from the build.
+ */
+async function benchProductCode(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('page-shop .category-card', { hasText: 'Clothing' }).first().click();
+  await page.locator('page-category .category-card', { hasText: 'T-Shirts' }).first().click();
+  const card = page.locator('page-category .product-card').first();
+  await card.waitFor();
+  await page.waitForTimeout(700);
+  const before = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  await card.click();
+  await page.locator('page-product .product-name').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  const files = await page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .slice(from)
+        .map((e) => new URL(e.name).pathname)
+        .filter((path) => path.endsWith('.js')),
+    before,
+  );
+  const dist = APP_DIR ?? join(__dirname, '../dist/zelko-trade/browser');
+  const sizes = files.map((f) => {
+    const code = readFileSync(join(dist, f));
+    return { raw: code.length, gzip: gzipSync(code, { level: 6 }).length };
+  });
+  const sum = (k: 'raw' | 'gzip') => sizes.reduce((n, s) => n + s[k], 0) / 1000;
+  console.log('product page code at its first opening    files   raw kB   gzip kB   goal ≤ 70 kB gzip');
+  console.log(
+    `${' '.repeat(42)}${String(files.length).padStart(6)}${sum('raw').toFixed(1).padStart(9)}${sum('gzip').toFixed(1).padStart(10)}`,
   );
 }

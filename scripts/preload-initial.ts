@@ -1,11 +1,17 @@
 // Runs after `ng build`: lists every chunk of the app's first load in index.html as a module preload, the largest
 // first. The build lists at most ten, and its order puts the largest chunk (the framework) last, so the browser found
 // most of the first load only after parsing the first ten, one round of requests later.
-import { readFileSync, statSync, writeFileSync } from 'node:fs';
+//
+// The intro slides' page comes with it: it is the first screen of a first start, and loaded only when the start-up
+// opened it, it came after the store read, in rounds (the page, then the chunks it imports). Preloaded, its chunks
+// are fetched and compiled beside the first load and run only when the page is opened.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 const DIST = resolve(process.argv[2] ?? join(__dirname, '../dist/zelko-trade/browser'));
 const INDEX = join(DIST, 'index.html');
+/** the element names of the pages fetched with the first load */
+const FIRST_SCREEN_PAGES = ['page-slider'];
 
 /** The chunks a built module imports statically; esbuild writes them as `from"./x.js"` or `import"./x.js"`. */
 function staticImports(file: string): string[] {
@@ -13,23 +19,37 @@ function staticImports(file: string): string[] {
   return [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
 }
 
-function initialChunks(entry: string): string[] {
+function closure(entries: string[]): Set<string> {
   const found = new Set<string>();
   const visit = (file: string) => {
-    for (const chunk of staticImports(file)) {
-      if (found.has(chunk)) continue;
-      found.add(chunk);
-      visit(chunk);
-    }
+    if (found.has(file)) return;
+    found.add(file);
+    staticImports(file).forEach(visit);
   };
-  visit(entry);
-  return [...found].sort((a, b) => statSync(join(DIST, b)).size - statSync(join(DIST, a)).size);
+  entries.forEach(visit);
+  return found;
 }
+
+/** The chunk that defines a page's component, by the element name the compiler writes into it. */
+function pageChunk(element: string): string {
+  const marker = `selectors:[["${element}"]]`;
+  const chunks = readdirSync(DIST).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(DIST, f), 'utf8').includes(marker),
+  );
+  if (chunks.length !== 1) throw new Error(`${DIST}: ${chunks.length} chunks define ${element}, expected one`);
+  return chunks[0];
+}
+
+const bySize = (files: Iterable<string>) =>
+  [...files].sort((a, b) => statSync(join(DIST, b)).size - statSync(join(DIST, a)).size);
 
 const html = readFileSync(INDEX, 'utf8');
 const entry = /<script src="([\w.-]+\.js)" type="module">/.exec(html)?.[1];
 if (!entry) throw new Error(`${INDEX}: no module script`);
-const links = initialChunks(entry)
+const initial = closure([entry]);
+initial.delete(entry);
+const firstScreen = [...closure(FIRST_SCREEN_PAGES.map(pageChunk))].filter((f) => f !== entry && !initial.has(f));
+const links = [...bySize(initial), ...bySize(firstScreen)]
   .map((chunk) => `<link rel="modulepreload" href="${chunk}">`)
   .join('');
 const withoutOwn = html.replace(/<link rel="modulepreload" href="[\w.-]+\.js">/g, '');

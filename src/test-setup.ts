@@ -1,2 +1,1 @@
 import 'fake-indexeddb/auto';
-import './testing/jsdom-gaps';

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Result, RuleObject } from 'axe-core';
 import { expect, type Page } from '@playwright/test';
+import { settled } from './settle';
 
 /** WCAG 2.0, 2.1 and 2.2, levels A and AA. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -41,28 +42,6 @@ const describe = (v: Result): string[] =>
   v.nodes
     .filter((n) => !accepted(v.id, String(n.target.flat().at(-1))))
     .map((n) => `${v.id} (${v.impact}) at ${n.target.join(' > ')}: ${n.failureSummary ?? ''}`);
-
-/**
- * Transitions (a page pushed, a modal rising) have ended, and so have the ripples and the pressed look of the last
- * tap, which stay drawn a while after the finger has left; endless animations (spinners, placeholder shimmer) never
- * end.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      // Ionic animates inside shadow roots, which the document's own list leaves out
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (let i = 0; i < roots.length; i++)
-        for (const el of Array.from(roots[i]!.querySelectorAll('*'))) if (el.shadowRoot) roots.push(el.shadowRoot);
-      if (roots.some((r) => r.querySelector('.ripple-effect, .ion-activated'))) return false;
-      return roots
-        .flatMap((r) => r.getAnimations())
-        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity);
-    },
-    undefined,
-    { polling: 50 },
-  );
-}
 
 /**
  * The screen as it is now has no serious or critical violation of the WCAG 2.2 AA rules, and its headings are in

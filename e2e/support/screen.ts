@@ -3,6 +3,15 @@ import { expect, type Locator, type Page } from '@playwright/test';
 /** The newest toast's message. */
 export const toast = (page: Page): Locator => page.locator('ion-toast .toast-message').last();
 
+/**
+ * The app has seen the network go: its standing toast is on screen. Shown, not only created: a toast is in the page
+ * before it shows, and one the app dismisses before then stays there unseen.
+ */
+export async function expectNetworkLost(page: Page): Promise<void> {
+  await expect(toast(page)).toHaveText('Network Connection Interrupted');
+  await expect(toast(page)).toBeVisible();
+}
+
 export const alertBox = (page: Page): Locator => page.locator('ion-alert').last();
 
 /** The alert on top shows exactly this title (none for ''), message and buttons as they are drawn. */
@@ -19,6 +28,22 @@ export async function expectAlert(
 
 export async function tapAlertButton(page: Page, text: string): Promise<void> {
   await alertBox(page).locator('.alert-button', { hasText: text }).click();
+}
+
+/**
+ * From the shop front through the category cards named, in order; each card is looked for on the page the one
+ * before it opened, once that page is there (before, the page on top is still the one it came from). Answers the
+ * last category page.
+ */
+export async function openCategories(page: Page, path: string[]): Promise<Locator> {
+  const pages = page.locator('page-category');
+  const before = await pages.count();
+  for (const [i, name] of path.entries()) {
+    const from = i === 0 ? page.locator('page-shop') : pages.last();
+    await from.locator('.category-card', { hasText: name }).first().click();
+    await expect(pages).toHaveCount(before + i + 1);
+  }
+  return pages.last();
 }
 
 export const tabButton = (page: Page, label: string): Locator =>

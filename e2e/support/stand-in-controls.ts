@@ -6,7 +6,10 @@ import type { LoggedRequest } from '../../server/src/request-log';
 export class StandInControls {
   constructor(private readonly webUrl: string) {}
 
-  /** Back to the fixtures: sessions end, account changes are undone, faults and the request log are cleared. */
+  /**
+   * Back to the fixtures: sessions end, account changes, orders and payments are undone, faults and the request log
+   * are cleared, and held requests are let go.
+   */
   async reset(): Promise<void> {
     await this.call('POST', '/reset');
   }
@@ -14,6 +17,19 @@ export class StandInControls {
   /** Switches a fault on for a path until `times` requests have met it, or for good. */
   async fault(fault: Fault): Promise<void> {
     await this.call('POST', '/fault', fault);
+  }
+
+  /**
+   * Holds the requests to `path` (the next `times` of them, or all) unanswered until `release()`: the screen that
+   * waits for them stays as long as a scenario needs to look at it. A held request is in the log from its arrival.
+   */
+  async hold(path: string, times?: number): Promise<void> {
+    await this.fault({ path, hold: true, ...(times === undefined ? {} : { times }) });
+  }
+
+  /** Lets every held request go on to its answer and ends the holds: later requests are answered at once. */
+  async release(): Promise<void> {
+    await this.call('POST', '/release');
   }
 
   /** The requests received, oldest first; only those to `path` when it is given. */

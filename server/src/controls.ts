@@ -8,6 +8,8 @@ export interface ControlDeps {
   state: State;
   faults: Faults;
   log: RequestLog;
+  /** back to the fixtures, without faults, held requests or logged requests */
+  reset(): void;
   /** the web server address's origin, where the app runs */
   appOrigin: string;
 }
@@ -44,9 +46,7 @@ export function registerControls(web: FastifyInstance, deps: ControlDeps): void 
       });
 
       scope.post('/reset', async () => {
-        deps.state.reset();
-        deps.faults.clear();
-        deps.log.clear();
+        deps.reset();
         return { ok: true };
       });
 
@@ -62,6 +62,8 @@ export function registerControls(web: FastifyInstance, deps: ControlDeps): void 
         deps.faults.clear();
         return { ok: true };
       });
+      // the requests held by a `hold` fault go on to their answers
+      scope.post('/release', async () => ({ ok: true, released: deps.faults.release() }));
 
       scope.get<{ Querystring: { path?: string } }>('/log', async (request) => deps.log.list(request.query.path));
       scope.delete('/log', async () => {

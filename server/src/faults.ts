@@ -12,6 +12,8 @@ export interface Fault {
   /** the Body of an `answer` */
   body?: unknown;
   delayMs?: number;
+  /** held until the controls release them, then answered (as the fault's other members say); a release ends it */
+  hold?: boolean;
   /** how many requests it still applies to; missing means every request */
   times?: number;
 }
@@ -48,18 +50,23 @@ export function readFault(value: unknown): Fault | string {
       return 'delayMs must be a whole number from 0 to 120000.';
     fault.delayMs = v['delayMs'] as number;
   }
+  if (v['hold'] !== undefined) {
+    if (typeof v['hold'] !== 'boolean') return 'hold must be true or false.';
+    if (v['hold']) fault.hold = true;
+  }
   if (v['times'] !== undefined) {
     if (!Number.isInteger(v['times']) || (v['times'] as number) < 1)
       return 'times must be a whole number of at least 1.';
     fault.times = v['times'] as number;
   }
-  if (fault.status === undefined && fault.kind === undefined && fault.delayMs === undefined)
-    return 'A fault needs status, kind or delayMs.';
+  if (fault.status === undefined && fault.kind === undefined && fault.delayMs === undefined && !fault.hold)
+    return 'A fault needs status, kind, delayMs or hold.';
   return fault;
 }
 
 export class Faults {
   private faults: Fault[] = [];
+  private held: Array<() => void> = [];
 
   add(fault: Fault): void {
     this.faults.push({ ...fault });
@@ -69,8 +76,24 @@ export class Faults {
     return this.faults.map((f) => ({ ...f }));
   }
 
+  /** Every fault goes, and every held request is let go: a reset never leaves a request waiting. */
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  /** Resolves once the requests held so far are released. */
+  hold(): Promise<void> {
+    return new Promise((done) => this.held.push(done));
+  }
+
+  /** Lets every held request go on and ends the holds, so none is held later; answers how many were held. */
+  release(): number {
+    this.faults = this.faults.filter((f) => !f.hold);
+    const held = this.held;
+    this.held = [];
+    held.forEach((done) => done());
+    return held.length;
   }
 
   /** The first fault for this request, counted as used; a fault whose count runs out is dropped. */

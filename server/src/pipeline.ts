@@ -78,6 +78,7 @@ async function run(
 
   // Only a request the app could have sent meets a fault, so a stray one cannot use up what a test armed.
   const fault = deps.faults.take(path, query);
+  if (fault?.hold) await deps.faults.hold();
   if (fault && (await answerFault(fault, reply))) return reply;
 
   let params: Params;
@@ -113,7 +114,7 @@ async function run(
   return answer;
 }
 
-/** Answers with the fault; false when it is only a delay and the route answers after it. */
+/** Answers with the fault; false when it is only a delay or a hold and the route answers after it. */
 async function answerFault(fault: Fault, reply: FastifyReply): Promise<boolean> {
   if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
   const status = fault.status ?? 200;

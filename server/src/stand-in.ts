@@ -32,6 +32,8 @@ export interface StandIn {
   log: RequestLog;
   web: FastifyInstance;
   gateway: FastifyInstance;
+  /** Back to the fixtures: sessions, account changes, orders and payments, faults, held requests and the log. */
+  reset(): void;
   close(): Promise<void>;
 }
 
@@ -54,7 +56,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const gateway = Fastify({ logger: opts.logger ?? false });
   for (const app of [web, gateway]) await prepare(app, webUrl);
 
-  registerControls(web, { state, faults, log, appOrigin: webUrl });
+  const reset = () => {
+    state.reset();
+    faults.clear();
+    log.clear();
+  };
+  registerControls(web, { state, faults, log, reset, appOrigin: webUrl });
   registerApp(web, settings.appDir, log);
   registerRoutes(createRouteContext({ web, gateway, state, fixtures, settings, log, faults }));
 
@@ -70,7 +77,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     log,
     web,
     gateway,
+    reset,
     close: async () => {
+      // a held request would keep its server from closing
+      faults.clear();
       await Promise.all([web.close(), gateway.close()]);
     },
   };

@@ -217,8 +217,7 @@ before(async () => {
 });
 after(() => standIn.close());
 beforeEach(async () => {
-  standIn.state.reset();
-  standIn.faults.clear();
+  standIn.reset();
   s = appServices();
   catalogue = newCatalogueApi();
   await signInAs(DEMO);

@@ -7,6 +7,11 @@ const LOGIN = '/v3/api/Auth/doLogin';
 const loginBody = `{userName:${q(DEMO.email)},password:${q(DEMO.password)}}`;
 const login = (standIn: StandIn) => post(standIn, LOGIN, loginBody, appHeaders(''));
 
+/** Waits until the stand-in has logged this many requests to the path. */
+async function arrived(standIn: StandIn, path: string, count: number): Promise<void> {
+  while (standIn.log.list(path).length < count) await new Promise((r) => setTimeout(r, 5));
+}
+
 describe('test controls', () => {
   let standIn: StandIn;
   before(async () => {
@@ -64,6 +69,26 @@ describe('test controls', () => {
       const answer = await login(standIn);
       assert.ok(Date.now() - started >= 290, 'delayed');
       assert.equal(answer.json.Success, true);
+    });
+
+    it('holds a request, in the log from its arrival, until the release, which ends the hold', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, hold: true });
+      let answered = false;
+      const held = login(standIn).then((a) => ((answered = true), a));
+      await arrived(standIn, LOGIN, 1);
+      assert.equal(answered, false, 'held');
+      assert.equal((await control(standIn, 'POST', '/release')).json.released, 1);
+      assert.equal((await held).json.Success, true);
+      assert.equal((await login(standIn)).json.Success, true, 'the next one is answered at once');
+      assert.deepEqual((await control(standIn, 'GET', '/fault')).json.faults, []);
+    });
+
+    it('lets held requests go at a reset, with the fault answered after the hold', async () => {
+      await control(standIn, 'POST', '/fault', { path: LOGIN, hold: true, status: 503 });
+      const held = login(standIn);
+      await arrived(standIn, LOGIN, 1);
+      await control(standIn, 'POST', '/reset');
+      assert.equal((await held).status, 503);
     });
 
     it('applies `times` requests and then stops; other paths are untouched', async () => {
@@ -124,6 +149,8 @@ describe('test controls', () => {
         { path: LOGIN, kind: 'odd' },
         { path: LOGIN, status: 99 },
         { path: LOGIN, status: 500, times: 0 },
+        { path: LOGIN, hold: false },
+        { path: LOGIN, hold: 'yes' },
       ]) {
         const answer = await control(standIn, 'POST', '/fault', fault);
         assert.equal(answer.status, 400, JSON.stringify(fault));

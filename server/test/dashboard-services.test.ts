@@ -37,8 +37,7 @@ before(async () => {
 });
 after(() => standIn.close());
 beforeEach(async () => {
-  standIn.state.reset();
-  standIn.faults.clear();
+  standIn.reset();
   s = appServices();
   await s.store.set('xclientid', 'web[1]Node');
   files = new FilesService();
@@ -77,7 +76,7 @@ describe('account calls through the app services', () => {
     assert.equal(info.AccountTax, 15);
     assert.ok(info.SalesAdministators[0]!.SalesAdministratorImageUrl.startsWith('/'));
     assert.equal(typeof info.QuilAdministrators[0]!.QuilAdministatorEmail, 'string');
-    await new Promise((r) => setTimeout(r, 0));
+    // stored as it is answered, not waited for: the store holds it by the time the caller has it
     assert.deepEqual(await dashboard.getStoredAccountInfo(), info);
   });
 

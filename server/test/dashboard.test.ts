@@ -2,6 +2,7 @@ import { testAddresses } from './support/test-addresses';
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { addPlacedOrder, markPaid, ordersOf } from '../src/orders';
+import { findTransaction, startTransaction } from '../src/payments';
 import { startStandIn, type StandIn } from '../src/stand-in';
 import { api, appHeaders, control, DEMO, q, signIn } from './helpers';
 
@@ -35,7 +36,7 @@ describe('dashboard stand-in', () => {
     standIn = await startStandIn({ webUrl: testAddresses.webUrl, gatewayUrl: testAddresses.gatewayUrl });
   });
   beforeEach(async () => {
-    standIn.state.reset();
+    standIn.reset();
     demo = await signIn(standIn, DEMO);
   });
   after(() => standIn.close());
@@ -195,20 +196,35 @@ describe('dashboard stand-in', () => {
     assert.throws(() => addPlacedOrder(account, { customerReference: '', lines: [], taxRate: 15 }));
   });
 
-  it('a reset undoes read marks, currency and region changes and placed orders', async () => {
-    await api(standIn, '/Dashboard/doMarkNewsArticleAsRead', '{articleId:101}', demo);
-    await api(standIn, '/Account/setAccountCurrency', '{currencyCode:"EUR"}', demo);
-    addPlacedOrder(standIn.state.account(1001)!, {
+  it('a reset undoes read marks, currency and region changes, placed orders and their numbers, and payments', async () => {
+    const placed = {
       customerReference: 'x',
       lines: [{ itemCode: 'A', description: 'a', quantity: 1, price: 1 }],
       taxRate: 15,
-    });
+    };
+    const payment = {
+      merchantReference: 'x',
+      amountInCents: 115,
+      currencyCode: 'ZAR',
+      description: 'x',
+      customer: { merchantUserId: '5001', email: DEMO.email, firstName: 'D', lastName: 'M', mobile: '' },
+      returnUrl: standIn.webUrl,
+      cancelUrl: standIn.webUrl,
+    };
+    await api(standIn, '/Dashboard/doMarkNewsArticleAsRead', '{articleId:101}', demo);
+    await api(standIn, '/Account/setAccountCurrency', '{currencyCode:"EUR"}', demo);
+    const first = addPlacedOrder(standIn.state.account(1001)!, placed).DocumentNumber;
+    const started = startTransaction(standIn.state, standIn.state.account(1001)!, payment).reference;
+    markPaid(standIn.state.account(1001)!, first);
     await control(standIn, 'POST', '/reset');
     demo = await signIn(standIn, DEMO);
     const info = (await api(standIn, '/Account/getAccountInfo', '', demo)).json.Body;
     assert.equal(info.UnReadNewsArticleCount, 3);
     assert.equal(standIn.state.account(1001)!.profile.Currency.CurrencyCode, 'ZAR');
     assert.equal(demoBook().length, 100);
+    assert.equal(findTransaction(standIn.state, started), undefined);
+    // the numbers start again from the seeded orders, so a scenario's order has the same number on every run
+    assert.equal(addPlacedOrder(standIn.state.account(1001)!, placed).DocumentNumber, first);
   });
 
   it("a region switch refuses another customer's e-mail address", async () => {

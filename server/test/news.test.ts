@@ -12,7 +12,7 @@ describe('news articles', () => {
     standIn = await startStandIn({ webUrl: 'http://127.0.0.1:4507', gatewayUrl: 'http://localhost:4508' });
   });
   beforeEach(async () => {
-    standIn.state.reset();
+    standIn.reset();
     demo = await signIn(standIn, DEMO);
   });
   after(() => standIn.close());

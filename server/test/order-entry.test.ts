@@ -92,9 +92,7 @@ describe('order placement through the request layer', () => {
   });
   after(() => standIn.close());
   beforeEach(async () => {
-    standIn.state.reset();
-    standIn.faults.clear();
-    standIn.log.clear();
+    standIn.reset();
     s = appServices();
     token = await signIn(standIn, DEMO);
     await s.store.set('token', token);

@@ -132,9 +132,7 @@ describe('card payment through the request layer and the hosted page', () => {
   });
   after(() => standIn.close());
   beforeEach(async () => {
-    standIn.state.reset();
-    standIn.faults.clear();
-    standIn.log.clear();
+    standIn.reset();
     s = appServices();
     token = await signIn(standIn, DEMO);
     await s.store.set('token', token);

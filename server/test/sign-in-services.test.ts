@@ -26,9 +26,7 @@ before(async () => {
 });
 after(() => standIn.close());
 beforeEach(() => {
-  standIn.state.reset();
-  standIn.faults.clear();
-  standIn.log.clear();
+  standIn.reset();
   crash.length = 0;
   s = appServices();
   const analytics = new LoggingAnalyticsClient();

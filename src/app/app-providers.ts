@@ -8,7 +8,6 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AnalyticsClient, createAnalyticsClient } from '../providers/analytics/analytics-client';
 import { apiInterceptor } from '../providers/api/api-interceptor';
 import { ConsoleLogger, Logger } from '../providers/logger/logger';
@@ -17,13 +16,21 @@ import { createStoreLibrary } from '../providers/storage/store-library';
 import { AlertPresenter, LazyAlertPresenter } from './alert-presenter';
 import { AppErrorHandler } from './app-error-handler';
 import { AppInjector } from './app-injector';
+import { provideIonic } from './ionic-providers';
 
-/** The store starts opening as soon as it is created, so the first read at start has less to wait for. */
-function openStore(): KeyValueStore {
-  const store = new AppStorage(createStoreLibrary());
-  // a failure to open reaches every operation on the store
-  store.ready().catch(() => undefined);
-  return store;
+let appStore: KeyValueStore | undefined;
+
+/**
+ * The app's one store. The start-up calls this before the app module starts, so the database opens while the
+ * framework starts and the first read at start (the automatic sign-in's) finds it open.
+ */
+export function openAppStore(): KeyValueStore {
+  if (!appStore) {
+    appStore = new AppStorage(createStoreLibrary());
+    // a failure to open reaches every operation on the store
+    appStore.ready().catch(() => undefined);
+  }
+  return appStore;
 }
 
 /** The root module's services; each is created on first use. */
@@ -31,7 +38,7 @@ export const appProviders: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({
+    provideIonic({
       mode: 'md',
       useSetInputAPI: true,
       hardwareBackButton: true,
@@ -40,7 +47,7 @@ export const appProviders: ApplicationConfig = {
     }),
     provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     { provide: Logger, useClass: ConsoleLogger },
-    { provide: KeyValueStore, useFactory: openStore },
+    { provide: KeyValueStore, useFactory: openAppStore },
     { provide: AnalyticsClient, useFactory: createAnalyticsClient },
     { provide: AlertPresenter, useClass: LazyAlertPresenter },
     { provide: ErrorHandler, useClass: AppErrorHandler },

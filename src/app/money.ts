@@ -1,19 +1,25 @@
 import { Pipe, PipeTransform } from '@angular/core';
 
-const AMOUNT = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
-
 /** Each rounds half up on the shortest decimal form of the value (1.005 gives 1.01). */
 const FIGURES = {
-  amount: AMOUNT,
-  points: new Intl.NumberFormat('en-US', { maximumFractionDigits: 3, useGrouping: true }),
-  whole: new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true }),
-} as const;
+  amount: { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true },
+  points: { maximumFractionDigits: 3, useGrouping: true },
+  whole: { maximumFractionDigits: 0, useGrouping: true },
+} as const satisfies Record<string, Intl.NumberFormatOptions>;
 
 export type FigureKind = keyof typeof FIGURES;
+
+const formats = new Map<FigureKind, Intl.NumberFormat>();
+
+/** Made at its first use: making a format costs several milliseconds, which the module's loading need not carry. */
+function format(kind: FigureKind): Intl.NumberFormat {
+  let made = formats.get(kind);
+  if (!made) {
+    made = new Intl.NumberFormat('en-US', FIGURES[kind]);
+    formats.set(kind, made);
+  }
+  return made;
+}
 
 /** A value that rounds to nothing shows as a plain zero, not as -0.00. */
 function show(format: Intl.NumberFormat, n: number): string {
@@ -24,7 +30,7 @@ function show(format: Intl.NumberFormat, n: number): string {
 /** The currency symbol directly followed by the amount: two decimals, "," between thousands, "." before cents. */
 export function formatAmount(symbol: string | undefined, value: number | string | null | undefined): string {
   const n = typeof value === 'number' ? value : Number(value);
-  return (symbol ?? '') + show(AMOUNT, Number.isFinite(n) ? n : 0);
+  return (symbol ?? '') + show(format('amount'), Number.isFinite(n) ? n : 0);
 }
 
 /**
@@ -47,7 +53,7 @@ export function roundAmount(value: number, decimals = 2): number {
 export function formatFigure(value: number | string | null | undefined, kind: FigureKind): string {
   if (value === null || value === undefined || value === '') return '';
   const n = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(n) ? show(FIGURES[kind], n) : '';
+  return Number.isFinite(n) ? show(format(kind), n) : '';
 }
 
 @Pipe({ name: 'money' })

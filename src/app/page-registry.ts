@@ -70,6 +70,14 @@ const loaders: Record<PageName, Loader> = {
 
 const names = new Map<Type<unknown>, PageName>();
 
+/**
+ * Fetches a page's code ahead of its opening, for a page the user is about to reach (the tab bar from the sign-in
+ * screen); its opening then finds it loaded. A failure here is left to the opening, which loads it again.
+ */
+export function preloadPage(name: PageName): void {
+  loaders[name]().catch(() => undefined);
+}
+
 export async function loadPage(name: PageName): Promise<Type<unknown>> {
   const component = await loaders[name]();
   names.set(component, name);

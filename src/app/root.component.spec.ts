@@ -180,3 +180,44 @@ describe('network watch', () => {
     expect(t.bus.published()).toEqual(['network_connected', 'network_connected']);
   });
 });
+
+describe('platform ready in a browser', () => {
+  it('reads the device and watches the network only once the first screen has been drawn; the rest at once', async () => {
+    let firstScreen!: () => void;
+    const nav = mockNavService({ firstScreenShown: () => new Promise<void>((r) => (firstScreen = r)) });
+    const device = mockDeviceService();
+    const network = mockNetworkService();
+    const store = mockAppStorage();
+    const statusBar = mockStatusBarService();
+    const appVersion = mockAppVersionService();
+    const root = buildPage(
+      () =>
+        new RootComponent(
+          neverReadyPlatform(),
+          statusBar,
+          mockSplashScreenService(),
+          device,
+          network,
+          store,
+          mockEventBus(),
+          mockToastService(),
+          mockLogger(),
+          nav,
+          fakeAlertController(),
+          appVersion,
+          mockAnalyticsClient(),
+          mockBackButtonService(),
+        ),
+    );
+    root.onPlatformReady();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(statusBar.overlaysWebView).toHaveBeenCalledWith(false);
+    expect(appVersion.getVersionNumber).toHaveBeenCalled();
+    expect(device.details).not.toHaveBeenCalled();
+    expect(network.watch).not.toHaveBeenCalled();
+
+    firstScreen();
+    await vi.waitFor(() => expect(store.data.get('xclientid')).toBe('web[1]Test'));
+    expect(network.watch).toHaveBeenCalledTimes(1);
+  });
+});

@@ -11,6 +11,7 @@ import { topOverlay } from '../providers/navigation/overlays';
 import { AppVersionService } from '../providers/platform/app-version.service';
 import { BackButtonService } from '../providers/platform/back-button.service';
 import { DeviceService } from '../providers/platform/device.service';
+import { isNative } from '../providers/platform/native';
 import { NetworkService } from '../providers/platform/network.service';
 import { SplashScreenService } from '../providers/platform/splash-screen.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
@@ -20,6 +21,11 @@ import { AlertPresenter } from './alert-presenter';
 import { pageNameOf } from './page-registry';
 
 const STATUS_BAR_COLOUR = '#26bff1';
+
+/** Settles once the browser has drawn what is on screen now. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}
 const STATUS_BAR_OFFLINE = '#f53d3d';
 /** Tab roots where the back button returns to the Products tab instead of going back. */
 const TAB_ROOTS_TO_PRODUCTS = ['ProfilePage', 'CartPage', 'DashboardPage'];
@@ -65,14 +71,19 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   }
 
   onPlatformReady(): void {
+    // in a browser the device and network plug-ins fetch their code at their first call, and the first screen needs
+    // neither: those two steps wait until it has been drawn (on a phone the plug-ins are native and they run at once)
+    const plugins = isNative() ? Promise.resolve() : this.navService.firstScreenShown().then(afterNextPaint);
     this.statusBar.overlaysWebView(false);
     this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOUR);
     this.reportPageViews();
-    this.storeClientId();
+    plugins.then(() => this.storeClientId());
     this.analytics.setCollectionEnabled(true).catch(() => undefined);
-    this.network.watch(
-      () => this.networkDisconnected(),
-      () => this.networkConnected(),
+    plugins.then(() =>
+      this.network.watch(
+        () => this.networkDisconnected(),
+        () => this.networkConnected(),
+      ),
     );
     this.teardown.push(this.backButton.handle(() => this.backButtonRule()));
     this.reportVersion();

@@ -68,3 +68,20 @@ export function createPage<T>(type: Type<T>, params: Record<string, unknown> = {
 
 /** Lets pending promise callbacks run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/**
+ * Ionic's elements under `root` have drawn themselves: read their texts after this. While one is being drawn it
+ * may hold its own children elsewhere (a label reads as empty), and the first of a kind in a test run takes a frame
+ * longer than the later ones, so a read right after change detection depends on which tests ran before.
+ */
+export async function ionicDrawn(root: ParentNode): Promise<void> {
+  const drawing = () =>
+    Array.from(root.querySelectorAll('*')).some(
+      (el) =>
+        el.localName.startsWith('ion-') && !!customElements.get(el.localName) && !el.classList.contains('hydrated'),
+    );
+  for (let frame = 0; drawing(); frame++) {
+    if (frame === 100) throw new Error('Ionic elements did not finish drawing');
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+}

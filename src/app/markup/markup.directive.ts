@@ -2,11 +2,13 @@ import { computed, Directive, ElementRef, inject, input } from '@angular/core';
 import { Logger } from '../../providers/logger/logger';
 import { SystemBrowserService } from '../../providers/platform/system-browser.service';
 import { sanitizeMarkup } from './markup';
+import { PreparedMarkup } from './prepared-markup';
 
 /**
  * Shows markup from the back end (descriptions, news) in its element: our allow-list first, then Angular's own
  * `[innerHTML]` sanitiser. A tap on one of its links opens the address outside the app instead of replacing the
- * app in its own web view, and only the link hears the tap.
+ * app in its own web view, and only the link hears the tap. Markup prepared beforehand (`MarkupPreparer`) has been
+ * through both passes and is shown as it is.
  */
 @Directive({
   selector: '[appMarkup]',
@@ -16,8 +18,11 @@ import { sanitizeMarkup } from './markup';
   },
 })
 export class MarkupDirective {
-  readonly appMarkup = input<string | null | undefined>();
-  protected readonly safe = computed(() => sanitizeMarkup(this.appMarkup()));
+  readonly appMarkup = input<string | PreparedMarkup | null | undefined>();
+  protected readonly safe = computed(() => {
+    const markup = this.appMarkup();
+    return markup instanceof PreparedMarkup ? markup.html : sanitizeMarkup(markup);
+  });
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly browser = inject(SystemBrowserService);
   private readonly logger = inject(Logger);

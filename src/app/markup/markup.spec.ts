@@ -1,11 +1,13 @@
 import { Component, SecurityContext, Sanitizer } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
+import { DomSanitizer, ɵDomSanitizerImpl } from '@angular/platform-browser';
+import { BUILD_SETTINGS } from '../build-settings';
 import { TestBed } from '@angular/core/testing';
 import { Logger } from '../../providers/logger/logger';
 import { SystemBrowserService } from '../../providers/platform/system-browser.service';
 import { FakeLogger } from '../../testing/fakes';
 import { sanitizeMarkup } from './markup';
 import { MarkupDirective } from './markup.directive';
+import { MarkupPreparer } from './prepared-markup';
 
 const WEB = 'https://www.zelko.test';
 const LINK = 'target="_blank" rel="noopener noreferrer"';
@@ -164,5 +166,23 @@ describe('MarkupDirective', () => {
     expect(tap(el.querySelector('p')!).defaultPrevented).toBe(false);
     expect(opened).toEqual(['https://shop.example/x']);
     expect(cardTaps.length).toBe(1);
+  });
+});
+
+describe('MarkupPreparer', () => {
+  it('sanitises a record once, through both passes, and again only when its markup changes', () => {
+    const sanitize = vi.spyOn(ɵDomSanitizerImpl.prototype, 'sanitize');
+    onTestFinished(() => sanitize.mockRestore());
+    const preparer = TestBed.inject(MarkupPreparer);
+    const record = { Article: '<p onclick="x()">Hi <a href="/terms.aspx">terms</a></p>' };
+    const first = preparer.of(record, record.Article);
+    expect(preparer.of(record, record.Article)).toBe(first);
+    expect(sanitize.mock.calls.length).toBe(1);
+    const shown = TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, first.html);
+    expect(shown).toBe(`<p>Hi <a href="${BUILD_SETTINGS.webUrl}/terms.aspx" ${LINK}>terms</a></p>`);
+
+    record.Article = '<p>Changed</p>';
+    expect(preparer.of(record, record.Article)).not.toBe(first);
+    expect(preparer.of({}, undefined).source).toBe('');
   });
 });

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
+import { preloadPage } from '../../app/page-registry';
 import { AuthApi, NO_TOKEN } from '../../providers/auth/auth.api';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
@@ -39,6 +40,8 @@ export class AutoLoginPage extends BasePage {
   readonly ready: Promise<void>;
 
   async stateChecks(): Promise<void> {
+    // the slides' code came with the first load: it runs while the store is read, ready if they come next
+    preloadPage('SliderPage');
     let seen: unknown;
     try {
       seen = await this.storage.get('introSliderSeen');
@@ -56,6 +59,8 @@ export class AutoLoginPage extends BasePage {
   }
 
   async loginFromToken(): Promise<void> {
+    // the tab bar comes next when the token holds: its code loads while the answer is on its way
+    preloadPage('TabsPage');
     try {
       await this.authApi.loginFromToken();
     } catch (failure) {

@@ -1,4 +1,4 @@
-import { Component, inject, input } from '@angular/core';
+import { Component, inject, Inject, input, Optional } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,15 +63,13 @@ import { NavService } from '../../providers/navigation/nav.service';
 })
 export class ImageViewerComponent {
   readonly src = input<string>('');
-  /** the viewer's own modal: a second tap while it fades closes nothing under it */
-  private readonly modal = inject<ModalHandle>(IonModalToken, { optional: true });
   private readonly navService = inject(NavService);
 
-  constructor() {
+  constructor(@Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null) {
     addIcons({ close });
   }
 
   protected dismiss(): void {
-    this.navService.closeModal(this.modal);
+    this.navService.closeModal(this.viewCtrl);
   }
 }

@@ -1,4 +1,6 @@
+import { SecurityContext } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
+import { ɵDomSanitizerImpl } from '@angular/platform-browser';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { NewsArticle } from '../../providers/dashboard/dashboard.models';
@@ -154,6 +156,38 @@ describe('InboxPage', () => {
     expect(cards(el)).toEqual([]);
     bus.publish('article:read', 1);
     expect(page.unreadArticles()).toBeUndefined();
+  });
+
+  it('draws the first screen of a long list at once and the rest after it, sanitising each article once', async () => {
+    const unread = Array.from({ length: 75 }, (_, i) => article(100 - i));
+    dashboard.getNewsArticles.mockImplementation(async (status) => ({
+      Articles: status === 2 ? unread : [article(1, true), article(2, true)],
+    }));
+    const sanitize = vi.spyOn(ɵDomSanitizerImpl.prototype, 'sanitize');
+    onTestFinished(() => sanitize.mockRestore());
+    const { fixture, page, el } = await open();
+    expect(cards(el).length).toBeLessThan(75);
+    expect(
+      cards(el)
+        .slice(0, 3)
+        .map(([title]) => title),
+    ).toEqual(['Title 100', 'Title 99', 'Title 98']);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(cards(el).length).toBe(75);
+    });
+    expect(cards(el).at(-1)).toEqual(['Title 26', '<p>Body 26</p>']);
+    const passes = () => sanitize.mock.calls.filter(([context]) => context === SecurityContext.HTML).length;
+    expect(passes()).toBe(75);
+
+    page.type.set('Read');
+    await stable(fixture);
+    page.type.set('Unread');
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(cards(el).length).toBe(75);
+    });
+    expect(passes()).toBe(77);
   });
 
   it("a destroyed inbox stops listening and leaves others' handlers", async () => {

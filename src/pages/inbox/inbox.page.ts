@@ -1,10 +1,11 @@
-import { Component, computed, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, effect, inject, OnDestroy, OnInit, signal, untracked } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
+import { MarkupPreparer, PreparedMarkup } from '../../app/markup/prepared-markup';
 import { PageName } from '../../app/page-registry';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { NewsArticle } from '../../providers/dashboard/dashboard.models';
@@ -16,6 +17,11 @@ import { BasePage } from '../base-page';
 import { moveToRead } from './inbox-rules';
 
 export type InboxSegment = 'Unread' | 'Read';
+
+/** cards drawn at once: more than a phone's screen holds */
+const FIRST_CARDS = 10;
+/** cards added after each frame until the list is drawn */
+const NEXT_CARDS = 40;
 
 @Component({
   selector: 'page-inbox',
@@ -35,7 +41,14 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
   readonly readArticles = signal<NewsArticle[] | undefined>(undefined);
 
   protected readonly shown = computed(() => (this.type() === 'Unread' ? this.unreadArticles() : this.readArticles()));
+  /**
+   * How many cards of the list shown are drawn. What is on screen comes first: the first cards at once, the rest a
+   * batch at a time once the screen has been drawn, so a long list does not hold up its first screen.
+   */
+  private readonly drawn = signal(FIRST_CARDS);
+  protected readonly onScreen = computed(() => (this.shown() ?? []).slice(0, this.drawn()));
   private readonly onArticleRead = (id: number) => this.articleRead(id);
+  private readonly markup = inject(MarkupPreparer);
 
   constructor(
     private readonly navCtrl: Nav,
@@ -44,6 +57,16 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
     private readonly logger: Logger,
   ) {
     super();
+    // the other segment starts again with its first screen
+    effect(() => {
+      this.type();
+      untracked(() => this.drawn.set(FIRST_CARDS));
+    });
+    effect((onCleanup) => {
+      const drawn = this.drawn();
+      if (drawn >= (this.shown()?.length ?? 0)) return;
+      onCleanup(afterNextPaint(() => this.drawn.set(drawn + NEXT_CARDS)));
+    });
   }
 
   ngOnInit(): void {
@@ -73,6 +96,11 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
     void this.navCtrl.open(name, params);
   }
 
+  /** Each article is sanitised once, when its card is first drawn, and kept for later drawings and its page. */
+  protected body(article: NewsArticle): PreparedMarkup {
+    return this.markup.of(article, article.Article);
+  }
+
   protected openArticle(article: NewsArticle): void {
     this.openPage('MessagePage', { article });
   }
@@ -96,4 +124,14 @@ export class InboxPage extends BasePage implements OnInit, OnDestroy {
       this.logger.error('Error getting News Articles:', e);
     }
   }
+}
+
+/** Runs the work once the browser has drawn what is on screen now; the returned function cancels it. */
+function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

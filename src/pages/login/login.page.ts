@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { AppConfig } from '../../app/app-config';
+import { preloadPage } from '../../app/page-registry';
 import { AuthApi } from '../../providers/auth/auth.api';
 import { LoginResult } from '../../providers/auth/auth.models';
 import { failureMessage } from '../../providers/api/envelope';
@@ -52,6 +53,8 @@ export class LoginPage extends BasePage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Login);
+    // the tab bar and its Products page come next: their code loads while the user types, not after the answer
+    whenIdle(() => preloadPage('TabsPage'));
   }
 
   ngOnDestroy(): void {
@@ -65,6 +68,8 @@ export class LoginPage extends BasePage implements OnDestroy {
   }
 
   private async signIn(): Promise<void> {
+    // a press before the screen was ever idle still finds the tab bar's code on its way
+    preloadPage('TabsPage');
     // the request goes out while the indicator gets ready and animates in
     const loading = this.showLoading();
     const username = this.username();
@@ -179,4 +184,10 @@ export class LoginPage extends BasePage implements OnDestroy {
     const alert = await this.alertCtrl.create({ header, message, buttons: ['OK'] });
     await alert.present();
   }
+}
+
+/** Runs the work when the browser has nothing else to do, or soon where it cannot tell. */
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
 }

@@ -1,4 +1,4 @@
-import { Component, input, OnInit } from '@angular/core';
+import { Component, inject, input, OnInit } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
+import { MarkupPreparer, PreparedMarkup } from '../../app/markup/prepared-markup';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { NewsArticle } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
@@ -34,6 +35,7 @@ import { BasePage } from '../base-page';
 export class MessagePage extends BasePage implements OnInit {
   /** the inbox's own record: the flag set here is what the inbox sees */
   readonly article = input<NewsArticle>();
+  private readonly markup = inject(MarkupPreparer);
 
   constructor(
     protected readonly navCtrl: Nav,
@@ -67,5 +69,10 @@ export class MessagePage extends BasePage implements OnInit {
     if (article.Read) return;
     article.Read = true;
     this.events.publish('article:read', article.Id);
+  }
+
+  /** the inbox has sanitised the record's markup already */
+  protected body(article: NewsArticle): PreparedMarkup {
+    return this.markup.of(article, article.Article);
   }
 }

@@ -1,3 +1,4 @@
+import type Swiper from 'swiper';
 import { ErrorHandler } from '@angular/core';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import {
@@ -352,7 +353,9 @@ describe('ProductPage', () => {
       const fixture = createPage(ProductPage, { productId: 1 });
       await fixture.whenStable();
       await settle();
-      const { swiper } = (fixture.nativeElement as HTMLElement).querySelector('swiper-container')!;
+      const { swiper } = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { swiper: Swiper }>(
+        '.slides',
+      )!;
       swiper.activeIndex = shown;
       const slideTo = vi.spyOn(swiper, 'slideTo');
       details = [record({ Images: pictures(after) })];

@@ -1,8 +1,8 @@
 import { DecimalPipe } from '@angular/common';
 import {
+  afterRenderEffect,
   Component,
   computed,
-  CUSTOM_ELEMENTS_SCHEMA,
   ElementRef,
   ErrorHandler,
   inject,
@@ -21,8 +21,8 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cart, chevronDown, chevronForward, shareSocial } from 'ionicons/icons';
-import type { SwiperContainer } from 'swiper/element';
-import { register } from 'swiper/element/bundle';
+import Swiper from 'swiper';
+import { Pagination } from 'swiper/modules';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MarkupDirective } from '../../app/markup/markup.directive';
@@ -61,8 +61,6 @@ import {
   yourPrice,
 } from './product-shaping';
 import { NOT_FOR_APP_PURCHASE, purchaseBlocked } from './purchase-gate';
-
-register();
 
 export type ProductSegment = 'detail' | 'stockcheck' | 'branding';
 export type ExpanderName = 'sizes' | 'brandingOptions' | 'description' | 'sizeSpec' | 'packagingSpec';
@@ -105,7 +103,6 @@ export class UnusableProduct extends Error {
     MarkupDirective,
   ],
   providers: [Nav, ModalPresenter, ImageViewerService],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './product.page.html',
   styleUrl: './product.page.scss',
 })
@@ -153,7 +150,8 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   protected readonly levels = computed(() => this.product()?.StockLevel.GroupedColourLevels ?? []);
   protected readonly isLightSwatch = isLightSwatch;
 
-  private readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
+  /** the picture slides' element, which the slider keeps itself on as `swiper` */
+  private readonly slides = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slides');
   private readonly errorHandler = inject(ErrorHandler);
   private profileRead: Promise<void> = Promise.resolve();
   /** gone from its stack, by the user or after a failed load: later answers change nothing */
@@ -171,6 +169,18 @@ export class ProductPage extends BasePage implements OnInit, OnDestroy {
   ) {
     super();
     addIcons({ cart, chevronDown, chevronForward, shareSocial });
+    // the slides' element is made anew each time the details are shown, so the slider starts at the first picture
+    afterRenderEffect((onCleanup) => {
+      const slides = this.slides()?.nativeElement;
+      if (!slides) return;
+      const slider = new Swiper(slides, {
+        modules: [Pagination],
+        pagination: { el: slides.querySelector<HTMLElement>('.swiper-pagination'), type: 'fraction' },
+        // another version's pictures replace these in place: the slider counts them again
+        observer: true,
+      });
+      onCleanup(() => slider.destroy(true, false));
+    });
   }
 
   ngOnInit(): void {

@@ -7,6 +7,7 @@ import {
   createPage,
   FakeModal,
   fakeShownModal,
+  ionicDrawn,
   filterSetupRecord,
   mockFilterService,
   MockFilterService,
@@ -256,6 +257,7 @@ describe('ProductsFilterPage', () => {
       await settle();
       fixture.detectChanges();
       const el = fixture.nativeElement as HTMLElement;
+      await ionicDrawn(el);
       const texts = (sel: string) => [...el.querySelectorAll(sel)].map((n) => n.textContent!.trim());
       return { el, texts, page: fixture.componentInstance, fixture };
     }

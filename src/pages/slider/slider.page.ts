@@ -1,4 +1,5 @@
-import { Component, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -44,6 +45,16 @@ export class SliderPage extends BasePage {
       image: INTRO_IMAGE,
     },
   ];
+  /**
+   * The slides' own texts as the screen shows them. They are the app's fixed texts, not markup from elsewhere, so
+   * they skip the sanitiser, which the first screen would otherwise set up for them.
+   */
+  private readonly sanitizer = inject(DomSanitizer);
+  protected readonly shown = this.slides.map((slide) => ({
+    title: this.trusted(slide.title),
+    description: this.trusted(slide.description),
+    image: slide.image,
+  }));
   protected readonly introImage = INTRO_IMAGE;
   /** the three slides above and the last one of its own */
   protected readonly slideCount = this.slides.length + 1;
@@ -57,6 +68,10 @@ export class SliderPage extends BasePage {
     private readonly storage: KeyValueStore,
   ) {
     super();
+  }
+
+  private trusted(text: string): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(text);
   }
 
   ionViewDidEnter(): void {

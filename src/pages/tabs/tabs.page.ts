@@ -1,4 +1,14 @@
-import { Component, ElementRef, OnDestroy, OnInit, signal, Type, viewChild, viewChildren } from '@angular/core';
+import {
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  signal,
+  Type,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -6,7 +16,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { defineCustomElement as defineTabSet } from '@ionic/core/components/ion-tabs.js';
 import { addIcons } from 'ionicons';
 import { cart, mail, person, shirt, speedometer } from 'ionicons/icons';
 import { loadPage, PageName } from '../../app/page-registry';
@@ -41,9 +51,15 @@ interface TabRoot {
   params: Record<string, unknown>;
 }
 
+// The tab set is the framework's own `ion-tabs` element, which switches its `ion-tab`s by itself. The Angular
+// wrapper is made for routed tabs: it brings the router outlet and every Ionic component wrapper the app has (its
+// entry point imports them all), none of which the tab bar uses.
+defineTabSet();
+
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.page.html',
 })
 export class TabsPage extends BasePage implements OnInit, OnDestroy {
@@ -53,7 +69,7 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
   protected readonly tabs = TABS;
   protected readonly roots = signal<(TabRoot | undefined)[]>([]);
   private selectionHistory: string[] = [];
-  private readonly tabSet = viewChild(IonTabs);
+  private readonly tabSet = viewChild<ElementRef<HTMLIonTabsElement>>('tabSet');
   private readonly navs = viewChildren(IonNav);
   private readonly navElements = viewChildren(IonNav, { read: ElementRef });
   /** per tab whose root is being created: called once its stack shows the root page */
@@ -140,12 +156,12 @@ export class TabsPage extends BasePage implements OnInit, OnDestroy {
   private async selectTab(index: number): Promise<void> {
     const tab = TABS[index];
     if (!tab) return;
-    await this.tabSet()?.select(tab.tab);
+    await this.tabSet()?.nativeElement.select(tab.tab);
     await this.stacks.settled();
   }
 
   private async selectedNav(): Promise<IonNav | undefined> {
-    const selected = this.tabSet()?.getSelected();
+    const selected = await this.tabSet()?.nativeElement.getSelected();
     if (selected === undefined) return undefined;
     // a back press during the tab's first selection is meant for the page it is about to show
     await this.stacks.ready(selected);

@@ -155,10 +155,15 @@ describe('FilesService', () => {
       revoked.length = 0;
       fetchMock = vi.fn(async () => new Response('%PDF-1.7', { status: 200 }));
       vi.stubGlobal('fetch', fetchMock);
-      URL.createObjectURL = () => `blob:test/${++urls}`;
-      URL.revokeObjectURL = (u: string) => void revoked.push(u);
+      // the test files share one page: what is swapped here is put back after each test, even a failed one
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:test/${++urls}`);
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((u: string) => void revoked.push(u));
     });
-    afterEach(() => vi.unstubAllGlobals());
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    });
 
     it('fetches with the headers, keeps the file in memory by its clean name and replaces it on a later download', async () => {
       vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -173,7 +178,6 @@ describe('FilesService', () => {
       vi.advanceTimersByTime(60_000);
       expect(revoked).toEqual(['blob:test/1']);
       expect(files.webViewAddress('blob:test/2')).toBe('blob:test/2');
-      vi.useRealTimers();
     });
 
     it.each([

@@ -1,6 +1,6 @@
-import { ElementRef, inject, Injectable, Type } from '@angular/core';
+import { ElementRef, EnvironmentInjector, inject, Injectable, runInInjectionContext, Type } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { loadPage, PageName } from '../../app/page-registry';
 import { NavParamsRecord, NavService } from './nav.service';
 
@@ -28,7 +28,7 @@ export interface ModalLook {
  */
 @Injectable()
 export class ModalPresenter {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly navService = inject(NavService);
   /** the opener's stack: the navigation it lives in, else (a page inside a modal) the page itself */
   private readonly stack: object =
@@ -42,7 +42,8 @@ export class ModalPresenter {
     let modal: HTMLIonModalElement | undefined;
     await this.navService.transition(this.stack, async () => {
       const component = typeof page === 'string' ? await loadPage(page) : page;
-      modal = await this.modalCtrl.create({ component, componentProps: props, cssClass: look.cssClass });
+      const modalCtrl = await modalController(this.environment);
+      modal = await modalCtrl.create({ component, componentProps: props, cssClass: look.cssClass });
       await modal.present();
       look.shown?.(modal);
     });
@@ -50,4 +51,25 @@ export class ModalPresenter {
     const { data, role } = await modal.onWillDismiss<T>();
     return { data, role };
   }
+}
+
+const controllers = new WeakMap<EnvironmentInjector, Promise<ModalController>>();
+
+/**
+ * The framework's modal controller, loaded at the first modal: its code is not part of the first screen's. One per
+ * environment, made in it as the framework would provide it there; one the environment provides (a test's) is used
+ * as it is.
+ */
+function modalController(environment: EnvironmentInjector): Promise<ModalController> {
+  let made = controllers.get(environment);
+  if (!made) {
+    made = import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        environment.get(ModalController, null) ?? runInInjectionContext(environment, () => new ModalController()),
+    );
+    // a load that failed (offline) is tried again at the next modal
+    made.catch(() => controllers.delete(environment));
+    controllers.set(environment, made);
+  }
+  return made;
 }

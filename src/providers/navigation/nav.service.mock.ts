@@ -13,6 +13,7 @@ export const mockNavService = (overrides: Partial<Implementations<NavService>> =
       registerTabs: () => undefined,
       unregisterTabs: () => undefined,
       setRoot: async () => undefined,
+      firstScreenShown: async () => undefined,
       push: async () => true,
       transition: async (_stack, work) => {
         await work();

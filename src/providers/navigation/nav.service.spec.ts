@@ -99,6 +99,25 @@ describe('NavService.shownHeader', () => {
   });
 });
 
+describe('NavService.firstScreenShown', () => {
+  it('settles once the root after the start-up page has been set, or has failed to be', async () => {
+    setUpRequestLayer();
+    const navService = TestBed.inject(NavService);
+    const setRoot = vi.fn<(component: unknown) => Promise<void>>(async () => undefined);
+    navService.registerRoot({ setRoot } as unknown as IonNav);
+    let shown = false;
+    void navService.firstScreenShown().then(() => (shown = true));
+
+    await navService.setRoot('AutoLoginPage');
+    await settle();
+    expect(shown).toBe(false);
+    setRoot.mockRejectedValueOnce(new Error('no page'));
+    await expect(navService.setRoot('LoginPage')).rejects.toThrow('no page');
+    await settle();
+    expect(shown).toBe(true);
+  });
+});
+
 describe('one push or modal at a time per stack', () => {
   let navService: NavService;
   let modals: ReturnType<typeof slowModals>;

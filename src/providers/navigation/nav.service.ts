@@ -23,6 +23,10 @@ export class NavService {
   /** stacks with a push or a modal opening under way */
   private readonly busy = new WeakSet<object>();
   private readonly logger = inject(Logger);
+  /** roots set so far, or tried: the first is the start-up page, the second the first screen it leads to */
+  private rootsSet = 0;
+  private firstScreenSet!: () => void;
+  private readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenSet = resolve));
 
   registerRoot(nav: IonNav): void {
     this.rootNav = nav;
@@ -39,7 +43,16 @@ export class NavService {
   /** A new stage of the app: the page is the root navigation's only page, without parameters. */
   async setRoot(name: PageName, options?: NavOptions): Promise<void> {
     if (!this.rootNav) throw new Error('No root navigation');
-    await this.rootNav.setRoot(await loadPage(name), undefined, options);
+    try {
+      await this.rootNav.setRoot(await loadPage(name), undefined, options);
+    } finally {
+      if (++this.rootsSet === 2) this.firstScreenSet();
+    }
+  }
+
+  /** Settles once the start-up page has set the page it leads to (the slides, the sign-in or the tab bar), or tried. */
+  firstScreenShown(): Promise<void> {
+    return this.firstScreen;
   }
 
   /** Opens a page on the given stack; resolves to false when nothing was opened (see `transition`). */

@@ -46,6 +46,46 @@ function fakeSqlitePlugin() {
   return { plugin: { openDatabase: (options: Record<string, unknown>) => (opened.push(options), db) }, opened, rows };
 }
 
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(name);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Opens the database, upgrading it to `version` with the table where it lacks it. */
+function rawOpen(name: string, version?: number, table?: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(name, version);
+    req.onupgradeneeded = () => table && req.result.createObjectStore(table);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+async function rawWrite(name: string, version: number, table: string, key: string, value: unknown): Promise<void> {
+  const db = await rawOpen(name, version, table);
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(table, 'readwrite');
+    tx.objectStore(table).put(value, key);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+async function rawRead(name: string, table: string, key: string): Promise<unknown> {
+  const db = await rawOpen(name);
+  const value = await new Promise((resolve, reject) => {
+    const req = db.transaction(table).objectStore(table).get(key);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  db.close();
+  return value;
+}
+
 describe('AppStorage over the device store', () => {
   let storage: AppStorage;
 
@@ -57,6 +97,33 @@ describe('AppStorage over the device store', () => {
   it('uses the indexed database where the device has no SQL database', async () => {
     await storage.ready();
     expect(storage.driver()).toBe('asyncStorage');
+  });
+
+  describe('opening the indexed database', () => {
+    const opens: unknown[][] = [];
+    let open: ReturnType<typeof vi.spyOn>;
+    beforeEach(async () => {
+      await deleteDatabase('__mydb');
+      opens.length = 0;
+      const real = indexedDB.open.bind(indexedDB);
+      open = vi.spyOn(indexedDB, 'open').mockImplementation((...args) => (opens.push(args), real(...args)));
+    });
+    afterEach(() => open.mockRestore());
+
+    it('a first launch makes the database in one open, ready for values', async () => {
+      const store = new AppStorage(createStoreLibrary());
+      await store.set('introSliderSeen', true);
+      expect(opens).toEqual([['__mydb', 2]]);
+      expect(await rawRead('__mydb', '_ionickv', 'introSliderSeen')).toBe(true);
+    });
+
+    it("reads what the earlier store library left in the same database, and a scenario's raw writes", async () => {
+      await rawWrite('__mydb', 2, '_ionickv', 'token', 'T-1');
+      const store = new AppStorage(createStoreLibrary());
+      expect(await store.get('token')).toBe('T-1');
+      expect(await store.keys()).toEqual(['token']);
+      expect(await store.length()).toBe(1);
+    });
   });
 
   describe('with the SQLite plug-in of a phone', () => {

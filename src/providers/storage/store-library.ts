@@ -1,17 +1,28 @@
 import type { Storage } from '@ionic/storage';
+import { isNative } from '../platform/native';
 import { StoreLibrary } from './app-storage';
+import { indexedDbLibrary } from './indexed-db-library';
 
-// The library's code is not part of the app's first chunk: it loads beside it from the start, so it is there by the
-// time the store opens.
-const libraryCode = Promise.all([import('@ionic/storage'), import('localforage-cordovasqlitedriver')]);
-libraryCode.catch(() => undefined);
+const STORE_NAME = '__mydb';
+/** the table the device store library keeps its values in, in either database */
+const TABLE = '_ionickv';
 
 /**
- * The device's SQL database where it has one, its indexed database otherwise. On a phone the SQL driver talks to
- * the Cordova SQLite plug-in (`cordova-sqlite-storage`), which Capacitor's sync builds into the native app; in a
- * browser there is no plug-in, so the driver counts as unsupported and the indexed database serves.
+ * The device's SQL database where it has one, its indexed database otherwise. Only the phone has the SQL database:
+ * its driver talks to the Cordova SQLite plug-in (`cordova-sqlite-storage`), which Capacitor's sync builds into the
+ * native app, and its library's code is loaded there only. A browser has no plug-in, so it gets the indexed database
+ * directly, without the library and the driver it could not use.
  */
 export function createStoreLibrary(): StoreLibrary {
+  return hasSqlDatabase() ? sqlLibrary() : indexedDbLibrary(STORE_NAME, TABLE);
+}
+
+function hasSqlDatabase(): boolean {
+  return isNative() || 'sqlitePlugin' in globalThis;
+}
+
+/** The device store library with the SQL driver first and the indexed database as its fallback. */
+function sqlLibrary(): StoreLibrary {
   let storage: Storage | undefined;
   const opened = (): Storage => {
     if (!storage) throw new Error('The store is not open');
@@ -22,9 +33,13 @@ export function createStoreLibrary(): StoreLibrary {
       return storage?.driver ?? null;
     },
     create: async () => {
-      const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await libraryCode;
+      const [{ Drivers, Storage }, { default: CordovaSQLiteDriver }] = await Promise.all([
+        import('@ionic/storage'),
+        import('localforage-cordovasqlitedriver'),
+      ]);
       const store = new Storage({
-        name: '__mydb',
+        name: STORE_NAME,
+        storeName: TABLE,
         driverOrder: [CordovaSQLiteDriver._driver, Drivers.IndexedDB],
       });
       await store.defineDriver(CordovaSQLiteDriver);

@@ -10,6 +10,7 @@ interface FakeToast {
   options: Record<string, unknown>;
   presented: boolean;
   dismissed: boolean;
+  removed: boolean;
 }
 
 /** Stands in for the framework's toasts and keeps every one it made. */
@@ -17,11 +18,12 @@ function fakeController() {
   const made: FakeToast[] = [];
   const ctrl = {
     create: (options: Record<string, unknown>) => {
-      const toast: FakeToast = { options, presented: false, dismissed: false };
+      const toast: FakeToast = { options, presented: false, dismissed: false, removed: false };
       made.push(toast);
       return Promise.resolve({
         present: async () => void (toast.presented = true),
         dismiss: async () => ((toast.dismissed = true), true),
+        remove: () => void (toast.removed = true),
       });
     },
   };
@@ -115,6 +117,20 @@ describe('a standing toast below the header on screen', () => {
     screenChanges('ionViewDidEnter');
     await settle();
     expect(top()).toBe('0px');
+  });
+
+  it.each([
+    ['timed', (t: ToastService) => t.presentToast('Saved')],
+    ['standing', (t: ToastService) => void t.presentToastInfinite('Network Connection Interrupted')],
+  ])('a %s toast dismissed before it is shown is never shown and leaves nothing behind', async (_, show) => {
+    const { made, ctrl } = fakeController();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const toasts = new ToastService(ctrl);
+    // the network back at once: the toast is dismissed while the framework still makes it
+    show(toasts);
+    toasts.dismiss();
+    await settle();
+    expect(made.map((t) => [t.presented, t.removed])).toEqual([[false, true]]);
   });
 
   it('a timed toast stays where the framework puts it', async () => {

@@ -83,12 +83,13 @@ export class ToastService {
     this.toast = handle;
     created
       .then(async (el) => {
-        if (dismissed) return;
+        // a toast dismissed before it could be shown leaves no hidden element behind
+        if (dismissed) return el.remove();
         const following = follow?.(el);
         if (following) {
           void el.onDidDismiss().then(() => following.stop());
           await following.placed;
-          if (dismissed) return following.stop();
+          if (dismissed) return (following.stop(), el.remove());
         }
         await el.present();
       })
