@@ -45,7 +45,8 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   constructor(
     private readonly platform: Platform,
     private readonly statusBar: StatusBarService,
-    private readonly splashScreen: SplashScreenService,
+    // the automatic sign-in page hides it, once the first screen is set
+    _splashScreen: SplashScreenService,
     private readonly device: DeviceService,
     private readonly network: NetworkService,
     private readonly storage: KeyValueStore,

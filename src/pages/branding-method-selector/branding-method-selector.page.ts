@@ -50,7 +50,8 @@ export class BrandingMethodSelectorPage extends BasePage implements OnInit {
 
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
-    private readonly logger: Logger,
+    // a failed close is logged by the navigation service
+    _logger: Logger,
   ) {
     super();
   }

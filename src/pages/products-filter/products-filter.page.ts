@@ -76,7 +76,8 @@ export class ProductsFilterPage extends BasePage implements OnInit {
   private readonly navService = inject(NavService);
 
   constructor(
-    private readonly navCtrl: Nav,
+    // a modal: it closes through its own modal, not a stack
+    _navCtrl: Nav,
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly filterService: FilterService,
     private readonly toast: ToastService,

@@ -61,7 +61,8 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly samplesService: SamplesService,
-    private readonly logger: Logger,
+    // a failed close is logged by the navigation service
+    _logger: Logger,
     private readonly toast: ToastService,
   ) {
     super();
