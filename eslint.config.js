@@ -12,8 +12,9 @@ module.exports = tseslint.config(
     rules: {
       // services come through constructors in a fixed order, so a unit test can build a page or service with `new`
       '@angular-eslint/prefer-inject': 'off',
-      // `const { a: _, ...rest } = x` is how a member is left out of a copy
-      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
+      // `const { a: _, ...rest } = x` is how a member is left out of a copy; a parameter that a fixed constructor
+      // order asks for and the body does not use starts with `_`, as TypeScript's noUnusedParameters has it
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true, argsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
         {

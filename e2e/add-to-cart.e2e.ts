@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import type { CartItem } from '../src/providers/cart/cart.models';
 import type { ProductDetail } from '../src/providers/catalogue/product-detail.models';
+import { DEMO } from './support/app';
 import { readStored, writeStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { openCategories, openTab, selectedTab, tabButton, toast } from './support/screen';
 
-const CART_KEY = 'cart_5001';
+const CART_KEY = 'cart_' + DEMO.customerId;
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
 const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
 const TOTAL = 'Cannot add more than 20 items to the cart for sample orders.';

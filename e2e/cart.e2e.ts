@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { CartItem } from '../src/providers/cart/cart.models';
 import { WEB } from './support/addresses';
+import { DEMO } from './support/app';
 import { readStored, writeStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton } from './support/screen';
 
-const CART_KEY = 'cart_5001';
+const CART_KEY = 'cart_' + DEMO.customerId;
 const PRODUCT_DETAIL = '/v3/api/Catalogue/getProductDetail';
 const REMOVE = {
   header: 'Remove',

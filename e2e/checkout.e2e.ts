@@ -6,17 +6,16 @@ import type { CartItem } from '../src/providers/cart/cart.models';
 import type { ProductDetail } from '../src/providers/catalogue/product-detail.models';
 import { api, signIn } from '../server/test/helpers';
 import { WEB } from './support/addresses';
-import { openSignedIn } from './support/app';
+import { DEMO, openSignedIn } from './support/app';
 import { readStored, writeStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton, toast } from './support/screen';
 
 const PLACE = '/v3/api/OrderEntry/doPlaceOnlineOrder';
 const PROXY = '/PayU/PayUProxy.aspx';
-const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!', customerId: 5001 };
 const CREDIT = { email: 'credit@zelko.test', password: 'Credit1234!', customerId: 5004 };
 const QUIL = { email: 'quil@zelko.test', password: 'Quil1234!', customerId: 5003 };
-type Account = typeof DEMO;
+type Account = typeof CREDIT;
 
 const line = (code: string, quantity: number, price: number, ignoreColourCode = false): CartItem => ({
   id: 10661,

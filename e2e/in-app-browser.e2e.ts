@@ -54,13 +54,13 @@ async function startPayment(): Promise<string> {
       orderNumber: DocumentNumber,
       totalAmount: Math.round(TotalInclusive * 100),
     },
-    { id: 5001, email: 'demo@zelko.test', firstName: 'Dineo', lastName: 'Mahlangu', mobile: '' },
+    { id: DEMO.customerId, email: DEMO.email, firstName: 'Dineo', lastName: 'Mahlangu', mobile: '' },
   );
   const form = new URLSearchParams({
     RequestXml: percentEncode(xml),
     TargetUrl: C.PayU_Url + C.PayU_ServiceAPI,
     ref: DocumentNumber,
-    customerId: '5001',
+    customerId: String(DEMO.customerId),
   });
   const started = await post(standIn, '/PayU/PayUProxy.aspx?action=StartPayUTransaction', form.toString(), {
     ...appHeaders(token),

@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { pressBack } from './support/app';
+import { DEMO, pressBack } from './support/app';
 import { type ConsoleLine, expect, expectAccessible, test } from './support/fixtures';
 import { expectNetworkLost, openTab, tabButton } from './support/screen';
 
 const NEWS = '/v3/api/Dashboard/getNewsArticles';
 const MARK = '/v3/api/Dashboard/doMarkNewsArticleAsRead';
-const DEMO_ACCOUNT = 1001;
 
 const UNREAD = ['Winter catalogue now live', 'Branding lead times in December', 'Markup check'];
 const READ = ['New RVT tiers', 'Welcome to the Zelko trade app'];
@@ -144,7 +143,7 @@ test.describe('news inbox', () => {
     await expect(titles(app)).toHaveText([UNREAD[0], ...READ]);
     await expect(inboxBadge(app)).toHaveText('2');
     expect((await standIn.requests(MARK)).length).toBe(1);
-    const held = await standIn.news(DEMO_ACCOUNT);
+    const held = await standIn.news(DEMO.accountId);
     expect(held.filter((a) => !a.Read).map((a) => a.Id)).toEqual([102, 103]);
   });
 

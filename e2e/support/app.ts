@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
+import { DEMO } from '../../src/testing/demo-account';
 import { WEB } from './addresses';
 
-export const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
-export const LINKED = { email: 'branch@zelko.test', password: 'Branch1234!' };
+export { DEMO, LINKED } from '../../src/testing/demo-account';
 
 export async function openApp(page: Page): Promise<void> {
   await page.goto(WEB + '/');

@@ -224,7 +224,7 @@ beforeEach(async () => {
 
 describe('catalogue calls through the request layer', () => {
   it('whole tree: seven categories under the app names and order; unforced calls later read memory or store', async () => {
-    const top = await catalogue.getAllCategories(true);
+    const top = await catalogue.getAllCategories({ force: true });
     assertShape(top, [CATEGORY], 'categories');
     assert.deepEqual(
       top!.map((c) => [c.CategoryName, c.RelativePosition]),
@@ -349,7 +349,7 @@ describe('catalogue calls through the request layer', () => {
 
   it('refines by filter group, price range and category, and sorts by price, stock and code', async () => {
     const clothing = 5103;
-    const offered = await catalogue.search([catalogueFilter(clothing)], BY_PRICE, false);
+    const offered = await catalogue.search([catalogueFilter(clothing)], BY_PRICE, { resultsAndFilters: false });
     assert.equal(offered.SearchResults, undefined, 'filters only');
     const groups = offered.RemainingFilters!.map((g) => g.Filter);
     assert.deepEqual(groups, ['Catalogue', 'Colour', 'Size', 'Material', 'PageNumber']);
@@ -544,7 +544,7 @@ describe('catalogue failures through the request layer', () => {
 
   for (const [name, fault, check] of faults) {
     it(`${name}: each call fails with the failure value; category products with false; stored lists stay`, async () => {
-      const top = await catalogue.getAllCategories(true);
+      const top = await catalogue.getAllCategories({ force: true });
       for (const path of [
         'getCategoryTree',
         'getCategoryProducts',
@@ -556,7 +556,7 @@ describe('catalogue failures through the request layer', () => {
         standIn.faults.add({ path: CATALOGUE + path, ...fault } as never);
       }
       const calls: Array<Promise<unknown>> = [
-        catalogue.getAllCategories(true),
+        catalogue.getAllCategories({ force: true }),
         catalogue.getSubCategories(445),
         catalogue.getProductDetail(10001),
         catalogue.search([keywordFilter('pen')], BY_CODE_DESC),

@@ -21,9 +21,9 @@ import { SetAccountCurrencyApi } from '../../src/providers/dashboard/set-account
 import { SpendingBarometerApi } from '../../src/providers/dashboard/spending-barometer.api';
 import { DownloadFailure, FilesService } from '../../src/providers/platform/files.service';
 import { ordersOf } from '../src/orders';
+import { DEMO } from '../../src/testing/demo-account';
 import { startStandIn, type StandIn } from '../src/stand-in';
 
-const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
 const QUIL = { email: 'quil@zelko.test', password: 'Quil1234!' };
 const ALL_DATES: OrdersFilter = { fromDate: '01-01-2000', toDate: '31-12-2099' };
 

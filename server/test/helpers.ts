@@ -5,8 +5,7 @@ import type { StandIn } from '../src/stand-in';
 type Peer = Pick<StandIn, 'webUrl'>;
 
 export const APP_TOKEN = STAND_IN_SETTINGS.appToken;
-export const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
-export const BRANCH = { email: 'branch@zelko.test', password: 'Branch1234!' };
+export { DEMO, LINKED as BRANCH } from '../../src/testing/demo-account';
 
 /** The four headers as the app sends them; `token` '' for the e-mail sign-in. */
 export function appHeaders(token: string): Record<string, string> {

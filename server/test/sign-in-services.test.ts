@@ -10,9 +10,9 @@ import { TokenAccountLinkApi } from '../../src/providers/auth/token-account-link
 import { setCrashReporterClient } from '../../src/providers/crash/crash-reporter';
 
 import { GetNewsArticlesApi } from '../../src/providers/dashboard/get-news-articles.api';
+import { DEMO } from '../../src/testing/demo-account';
 import { startStandIn, type StandIn } from '../src/stand-in';
 
-const DEMO = { email: 'demo@zelko.test', password: 'Demo1234!' };
 const LOGIN = '/v3/api/Auth/doLogin';
 
 let standIn: StandIn;

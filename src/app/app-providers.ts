@@ -48,7 +48,6 @@ export const appProviders: ApplicationConfig = {
     provideHttpClient(withFetch(), withInterceptors([apiInterceptor])),
     { provide: Logger, useClass: ConsoleLogger },
     { provide: KeyValueStore, useFactory: openAppStore },
-    { provide: AppStorage, useExisting: KeyValueStore },
     { provide: AnalyticsClient, useFactory: createAnalyticsClient },
     { provide: AlertPresenter, useClass: LazyAlertPresenter },
     { provide: ErrorHandler, useClass: AppErrorHandler },

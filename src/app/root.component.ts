@@ -45,7 +45,8 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   constructor(
     private readonly platform: Platform,
     private readonly statusBar: StatusBarService,
-    private readonly splashScreen: SplashScreenService,
+    // the automatic sign-in page hides it, once the first screen is set
+    _splashScreen: SplashScreenService,
     private readonly device: DeviceService,
     private readonly network: NetworkService,
     private readonly storage: KeyValueStore,
@@ -92,7 +93,7 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   networkDisconnected(): void {
     this.logger.log('Network Disconnected');
     this.toast
-      .presentToastInfinite('Network Connection Interrupted', 'top', 'toast-danger')
+      .presentToastInfinite('Network Connection Interrupted', { cssClass: 'toast-danger' })
       .then((t) => (this.networkToast = t));
     this.statusBar.backgroundColorByHexString(STATUS_BAR_OFFLINE);
   }

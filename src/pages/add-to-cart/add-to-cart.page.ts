@@ -13,12 +13,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { addIcons } from 'ionicons';
-import { caretDown, informationCircle, search } from 'ionicons/icons';
+import { caretDown, informationCircle } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { CartItem } from '../../providers/cart/cart.models';
@@ -31,6 +30,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   buildLines,
@@ -64,12 +64,12 @@ export const DOUBLE_TAP_MS = 500;
 @Component({
   selector: 'page-add-to-cart',
   imports: [
+    PageHeaderComponent,
     NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
-    IonTitle,
     IonButton,
     IonIcon,
     IonSegment,
@@ -132,7 +132,7 @@ export class AddToCartPage extends BasePage implements OnInit {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ search, caretDown, informationCircle });
+    addIcons({ caretDown, informationCircle });
   }
 
   get isEdit(): boolean {
@@ -179,7 +179,7 @@ export class AddToCartPage extends BasePage implements OnInit {
       this.closing = true;
       this.logger.error('getProductDetail error:', e);
       this.toast.presentToast(PRODUCT_NOT_FOUND);
-      this.navCtrl.close().catch((err) => this.logger.error('could not close the add-to-cart page', err));
+      void this.navCtrl.close();
     }
   }
 
@@ -310,7 +310,7 @@ export class AddToCartPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   protected selectStep(value: unknown): void {

@@ -52,9 +52,7 @@ export class AutoLoginPage extends BasePage {
     if (!seen) {
       // the picture loads while the slides' code does
       fetchIntroPicture();
-      await this.navCtrl
-        .setRoot('SliderPage', undefined, UNDER_SPLASH)
-        .catch((e) => this.logger.error('autologin error', e));
+      await this.navCtrl.setRoot('SliderPage', UNDER_SPLASH).catch((e) => this.logger.error('autologin error', e));
       this.splashScreen.hide();
       return;
     }
@@ -69,13 +67,13 @@ export class AutoLoginPage extends BasePage {
     } catch (failure) {
       this.logger.error('Token Login Error:', failure);
       if (failure !== undefined && failure !== null && failure !== NO_TOKEN) {
-        this.toast.presentToast(EXPIRED_LOGIN_MESSAGE, 'top', 3000);
+        this.toast.presentToast(EXPIRED_LOGIN_MESSAGE);
       }
       return this.fallbackToLoginPage();
     }
     this.logger.info('Token Login Success:');
     try {
-      await this.navCtrl.setRoot('TabsPage', undefined, UNDER_SPLASH);
+      await this.navCtrl.setRoot('TabsPage', UNDER_SPLASH);
       this.splashScreen.hide();
     } catch (e) {
       this.splashScreen.hide();
@@ -86,7 +84,7 @@ export class AutoLoginPage extends BasePage {
 
   async fallbackToLoginPage(): Promise<void> {
     try {
-      await this.navCtrl.setRoot('LoginPage', undefined, UNDER_SPLASH);
+      await this.navCtrl.setRoot('LoginPage', UNDER_SPLASH);
     } catch (e) {
       this.logger.error('autologin error', e);
     }

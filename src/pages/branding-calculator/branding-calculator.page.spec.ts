@@ -296,7 +296,7 @@ describe('BrandingCalculatorPage', () => {
     await tap('B', '.method-button');
     expect(cells('A')).toEqual(['None', '', '']);
     expect(cells('B')).toEqual(['FREE Embroidery Special', 'N/A', 'N/A']);
-    expect(toast.presentToast.mock.calls).toEqual([[ONE_POSITION_REMOVED, 'top', 3000]]);
+    expect(toast.presentToast.mock.calls).toEqual([[ONE_POSITION_REMOVED]]);
   });
 
   it('colours and stitches through the quantity modal: a number applies, an empty field or Cancel keeps the count', async () => {
@@ -342,7 +342,7 @@ describe('BrandingCalculatorPage', () => {
     page.setBrandingMethodSelection(POSITIONS[0]!, undefined);
     page.setBrandingMethodSelection(POSITIONS[0]!, EMBROIDERY);
     await page.getBrandingPrices();
-    expect(toast.presentToast.mock.calls).toEqual([['Number of Sitches cannot be 0 for B,A', 'top', 3000]]);
+    expect(toast.presentToast.mock.calls).toEqual([['Number of Sitches cannot be 0 for B,A']]);
     expect(prices).toEqual([]);
   });
 

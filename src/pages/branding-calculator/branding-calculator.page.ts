@@ -1,6 +1,5 @@
 import { Component, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,10 +9,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, caretDown, closeCircle, pencil, search } from 'ionicons/icons';
+import { caretDown, closeCircle, pencil } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -28,6 +25,7 @@ import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   BRANDING_SPECIAL_RULES,
@@ -65,10 +63,8 @@ const NO_PRICES = 'Unable to get branding prices right now';
 @Component({
   selector: 'page-branding-calculator',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -101,14 +97,14 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
   private positionsRequest = 0;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly modalCtrl: ModalPresenter,
     private readonly catalogueApi: CatalogueApi,
     private readonly toast: ToastService,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, search, closeCircle, pencil, caretDown });
+    addIcons({ closeCircle, pencil, caretDown });
   }
 
   ngOnInit(): void {
@@ -211,7 +207,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
     const params = brandingInfoParams(selection, quantity);
     const missing = stitchCheck(selection, params);
     if (missing) {
-      this.toast.presentToast(missing, 'top', 3000);
+      this.toast.presentToast(missing);
       return;
     }
     this.calculating = true;
@@ -219,7 +215,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
       const answer = await this.catalogueApi.getBrandingPrices(product.ProductCode, quantity, params);
       if (this.destroyRef.destroyed) return;
       if (!answer?.BrandingPrices) {
-        this.toast.presentToast(NO_PRICES, 'top', 3000);
+        this.toast.presentToast(NO_PRICES);
         return;
       }
       await this.navCtrl.push('BrandingPricingPage', {
@@ -232,7 +228,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
     } catch (e) {
       this.logger.error('Error getting branding prices:', e);
       // a tap on Calculate that silently does nothing looks like a dead button
-      if (!this.destroyRef.destroyed) this.toast.presentToast(NO_PRICES, 'top', 3000);
+      if (!this.destroyRef.destroyed) this.toast.presentToast(NO_PRICES);
     } finally {
       this.calculating = false;
     }
@@ -244,7 +240,7 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   /** A typed count replaces the one held; the positions are asked again only when the field is left. */
@@ -254,10 +250,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
 
   protected entryOf(position: BrandingPosition): BrandingSelectionEntry | undefined {
     return entryAt(this.brandingSelection(), position.Code);
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   /** A count applies to the position's entry as it is when the modal closes, if it still has one. */
@@ -283,6 +275,6 @@ export class BrandingCalculatorPage extends BasePage implements OnInit {
   private apply(outcome: RuleOutcome): void {
     this.brandingSelection.set(outcome.selection);
     if (outcome.error) this.logger.error(outcome.error);
-    if (outcome.toast) this.toast.presentToast(outcome.toast, 'top', 3000);
+    if (outcome.toast) this.toast.presentToast(outcome.toast);
   }
 }

@@ -107,7 +107,7 @@ export function buildEntry(
   positionCode: string,
   option: BrandingPositionOption,
   created: number,
-  preselected = false,
+  { preselected = false }: { preselected?: boolean } = {},
 ): BrandingSelectionEntry {
   return {
     BrandingCode: option.BrandingCode,
@@ -159,7 +159,7 @@ export function initialSelection(
   const base = item.BrandingPosition;
   if (base && base.BaseCode === 'A') {
     const special = (base.BrandingPositionOptions ?? []).find(holdsSpecial);
-    if (special) selection.set(base.Code, buildEntry(base.Code, special, now, true));
+    if (special) selection.set(base.Code, buildEntry(base.Code, special, now, { preselected: true }));
   }
   const variants = product.VarientPrices ?? [];
   const isUsb = variants.length > 0 && product.ProductCode.startsWith('USB');

@@ -1,9 +1,10 @@
-import { Component, computed, Inject, input, OnInit, Optional, signal } from '@angular/core';
+import { Component, computed, inject, Inject, input, OnInit, Optional, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { Choice, ChoiceModalComponent } from '../../components/choice-modal/choice-modal.component';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
 import { BrandingPositionOption } from '../../providers/catalogue/catalogue.models';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
 import { BasePage } from '../base-page';
 import type { BrandingMethodResult } from '../branding-calculator/branding-calculator.page';
 import type { BrandingSelectionEntry } from '../branding-calculator/branding-selection';
@@ -45,9 +46,12 @@ export class BrandingMethodSelectorPage extends BasePage implements OnInit {
     return [none, ...methods.map((m): Choice => ({ value: methodKey(m), text: methodLabel(m) }))];
   });
 
+  private readonly navService = inject(NavService);
+
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
-    private readonly logger: Logger,
+    // a failed close is logged by the navigation service
+    _logger: Logger,
   ) {
     super();
   }
@@ -73,6 +77,6 @@ export class BrandingMethodSelectorPage extends BasePage implements OnInit {
   }
 
   private close(result: BrandingMethodResult): void {
-    this.viewCtrl?.dismiss(result).catch((e) => this.logger.error('could not close the method picker', e));
+    this.navService.closeModal(this.viewCtrl, result);
   }
 }

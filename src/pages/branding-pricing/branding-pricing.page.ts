@@ -1,24 +1,18 @@
 import { Component, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { formatAmount, formatFigure } from '../../app/money';
 import { BrandingPrices } from '../../providers/catalogue/catalogue.models';
 import { ProductDetail } from '../../providers/catalogue/product-detail.models';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   BrandingSelection,
@@ -32,12 +26,8 @@ import { BrandingPriceGuide, calculateMarkup, initializeBrandingPriceModels } fr
 @Component({
   selector: 'page-branding-pricing',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -65,11 +55,10 @@ export class BrandingPricingPage extends BasePage implements OnInit {
   protected readonly markupText = signal<string>('0');
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
@@ -125,9 +114,5 @@ export class BrandingPricingPage extends BasePage implements OnInit {
 
   protected percent(value: number): string {
     return formatFigure(value, 'amount') + '%';
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 }

@@ -10,10 +10,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, pencil, search } from 'ionicons/icons';
+import { close, pencil } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MoneyPipe } from '../../app/money';
@@ -27,6 +26,7 @@ import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { swatchAddress } from '../product/product-shaping';
 import {
@@ -45,9 +45,9 @@ export const REMOVE_MESSAGE = 'Are you sure you want to remove these items from 
 @Component({
   selector: 'page-cart',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -98,7 +98,7 @@ export class CartPage extends BasePage {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ search, pencil, close });
+    addIcons({ pencil, close });
     // the list itself comes from the cart service; the topic says when the tab bar shows it again
     this.destroyRef.onDestroy(
       this.events.subscribe('cart_updated', (list, reportView) => {
@@ -160,16 +160,16 @@ export class CartPage extends BasePage {
 
   /** The search opens on the Products tab; this tab goes back to its root. */
   async openPage(name: PageName, params?: Record<string, unknown>): Promise<void> {
+    if (name !== 'SearchPage') {
+      await this.navCtrl.open(name, params);
+      return;
+    }
     try {
-      if (name === 'SearchPage') {
-        await this.navCtrl.popToRoot();
-        await this.navCtrl.selectTab(0);
-        this.events.publish('search');
-      } else {
-        await this.navCtrl.push(name, params);
-      }
+      await this.navCtrl.popToRoot();
+      await this.navCtrl.selectTab(0);
+      this.events.publish('search');
     } catch (e) {
-      this.logger.error('could not open ' + name, e);
+      this.logger.error('could not open the search', e);
     }
   }
 

@@ -1,15 +1,9 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack, search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { Profile } from '../../providers/auth/auth.models';
@@ -22,24 +16,14 @@ import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ProductGridComponent } from '../../components/product-grid/product-grid.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { correctCategoryPicture } from '../shop/category-picture';
 import { countLine, hasCategory, withBrandLogos } from './category-rules';
 
 @Component({
   selector: 'page-category',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    ProductGridComponent,
-  ],
+  imports: [PageHeaderComponent, IonHeader, IonToolbar, IonContent, IonCard, IonCardContent, ProductGridComponent],
   providers: [Nav],
   templateUrl: './category.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './category.page.scss'],
@@ -63,14 +47,13 @@ export class CategoryPage extends BasePage implements OnInit {
 
   constructor(
     private readonly events: EventBus,
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
     // the profile comes from the session owner
     _storage: KeyValueStore,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, search });
   }
 
   private get params() {
@@ -145,7 +128,7 @@ export class CategoryPage extends BasePage implements OnInit {
   /** The filter id and name come from the main-category list, so they stay the main category's at any depth. */
   async openCat(child: CatalogueCategory): Promise<void> {
     const pos = this.arrayPos();
-    const main = pos === undefined ? undefined : (await this.catalogueApi.getAllCategories(false))?.[pos];
+    const main = pos === undefined ? undefined : (await this.catalogueApi.getAllCategories())?.[pos];
     if (!main) throw new Error('No main category at position ' + pos);
     this.openPage('CategoryPage', {
       filterValueId: main.FilterValueId,
@@ -161,11 +144,7 @@ export class CategoryPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
-  }
-
-  protected back(): void {
-    this.navCtrl.pop();
+    void this.navCtrl.open(name, params);
   }
 
   private viewItemList(): void {

@@ -150,7 +150,7 @@ describe('CheckoutPage', () => {
     fill(page);
     page.email.set('Pay@zelko.test');
     await page.validateCheckout();
-    expect(toast.presentToast.mock.calls).toEqual([[VALIDATION.mismatch, 'top', 3000]]);
+    expect(toast.presentToast.mock.calls).toEqual([[VALIDATION.mismatch]]);
     expect(alerts.created).toEqual([]);
   });
 
@@ -175,7 +175,7 @@ describe('CheckoutPage', () => {
     });
     await alerts.last().tap('Place Order');
     await done;
-    expect(toast.presentToast.mock.calls[0]).toEqual([PLACING, 'top', 3000]);
+    expect(toast.presentToast.mock.calls[0]).toEqual([PLACING]);
     expect(orders.placeOrder.mock.calls[0]![0]).toMatchObject({ customerCode: 'ZDT001', customerReference: 'PO1' });
 
     const success = await outcomeAlert();

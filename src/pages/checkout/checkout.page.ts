@@ -1,23 +1,18 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
 import { resultMessage } from '../../providers/api/failure-text';
@@ -36,6 +31,7 @@ import { InAppBrowserService } from '../../providers/platform/in-app-browser.ser
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   accountBranch,
@@ -62,11 +58,9 @@ const TERMS_COLOUR = '#00C3F1';
 @Component({
   selector: 'page-checkout',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonButtons,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonItemGroup,
     IonItemDivider,
@@ -121,7 +115,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   private openingTerms = false;
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly alertCtrl: AlertController,
     iab: InAppBrowserService,
     private readonly orderEntryApi: OrderEntryApi,
@@ -136,7 +130,6 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     private readonly termsBrowser: InAppBrowserService,
   ) {
     super();
-    addIcons({ arrowBack });
     this.payment = new CardPaymentFlow({ paymentService, inAppBrowser: iab, toast, logger });
   }
 
@@ -178,7 +171,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
       agreedTerms: this.agreedTerms(),
     });
     if (message) {
-      this.toast.presentToast(message, 'top', 3000);
+      this.toast.presentToast(message);
       return;
     }
     this.busy = true;
@@ -198,12 +191,12 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     const accountInfo = this.accountInfo();
     const tax = this.taxPercentage();
     if (!cart?.length) {
-      this.toast.presentToast(EMPTY_CART, 'top', 3000);
+      this.toast.presentToast(EMPTY_CART);
       return;
     }
     if (!profile || !accountInfo || tax === undefined) {
       this.logger.error('No order without the account, its tax rate, the profile and the cart');
-      this.toast.presentToast(UNEXPECTED, 'top', 3000);
+      this.toast.presentToast(UNEXPECTED);
       return;
     }
     let answer: OrderPlacementAnswer | undefined;
@@ -224,7 +217,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     if (!document) {
       // no order came of it, whatever message came beside the empty list
       this.logger.error('Order placement created no document', answer);
-      this.toast.presentToast(UNEXPECTED, 'top', 3000);
+      this.toast.presentToast(UNEXPECTED);
       return;
     }
     this.orderPlacementResult.set(document);
@@ -277,7 +270,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
         try {
           available = await this.browserView.isAvailable();
         } catch (e) {
-          this.toast.presentToast(e instanceof Error ? e.message : String(e), 'top', 3000);
+          this.toast.presentToast(e instanceof Error ? e.message : String(e));
           return;
         }
         if (!available) {
@@ -290,10 +283,6 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     } finally {
       this.openingTerms = false;
     }
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   private showTermsInBrowserView(): void {
@@ -349,11 +338,11 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
           if (answered) return;
           answered = true;
           if (!this.cart()?.length) {
-            this.toast.presentToast(EMPTY_CART, 'top', 3000);
+            this.toast.presentToast(EMPTY_CART);
             return;
           }
           confirmed = true;
-          this.toast.presentToast(PLACING, 'top', 3000);
+          this.toast.presentToast(PLACING);
         },
       },
     ]);
@@ -410,7 +399,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   private showPlacementFailure(failure: unknown): void {
     this.logger.error('Order placement failed', failure);
     const message = resultMessage(failure);
-    this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED, 'top', 3000);
+    this.toast.presentToast(message ? 'An error occurred: ' + message : UNEXPECTED);
   }
 
   /** Presents an alert and resolves once it is closing. */

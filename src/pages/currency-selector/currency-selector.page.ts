@@ -1,61 +1,37 @@
-import { Component, computed, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
-import { Choice, ChoiceModalComponent } from '../../components/choice-modal/choice-modal.component';
-import type { ModalHandle } from '../../providers/navigation/modal-handle';
-import { ChoicePage } from '../../components/choice-modal/choice-page';
+import { Component, input, model } from '@angular/core';
+import { ChoiceModalComponent } from '../../components/choice-modal/choice-modal.component';
+import { SELECTOR_VIEW, SelectorConfig, SelectorPage } from '../../components/choice-modal/selector-page';
 import { Currency } from '../../providers/auth/auth.models';
-import { Logger } from '../../providers/logger/logger';
 
 /** Picks the account's currency among those the back end offers; opened from its class by the profile. */
-@Component({
-  selector: 'page-currency-selector',
-  imports: [ChoiceModalComponent],
-  template: `<app-choice-modal
-    title="Select Currency"
-    [choices]="rows()"
-    [selected]="selectedCurrencyCode()"
-    (selectedChange)="select($event)"
-    (confirmed)="getCode()"
-    (cancelled)="cancel()"
-  ></app-choice-modal>`,
-})
-export class CurrencySelectorPage extends ChoicePage implements OnInit {
+@Component({ selector: 'page-currency-selector', imports: [ChoiceModalComponent], template: SELECTOR_VIEW })
+export class CurrencySelectorPage extends SelectorPage<Currency> {
   /** its name in page-view reports: it has no entry in the page registry */
   static readonly pageName = 'CurrencySelectorPage';
 
-  /** the whole answer of the currency list, as the opener hands it over */
+  /** the whole answer of the currency list; the rows are its `AvailableCurrencies` */
   readonly currencies = input<unknown>(undefined);
-  /** the preselection as the opener gives it, then the row selected last */
   readonly selectedCurrencyCode = model<unknown>(undefined);
-
   /** the answer's list: absent until loaded, and when the answer holds none */
-  readonly currencyList = signal<Currency[] | undefined>(undefined);
+  readonly currencyList = this.list;
 
-  protected readonly rows = computed(() =>
-    this.currencyList()?.map((c): Choice => ({
-      value: String(c?.CurrencyCode ?? ''),
-      picture: c?.CurrencyImageUrl ?? '',
-      text: c?.CurrencyCode ?? '',
-    })),
-  );
-
-  constructor(@Optional() @Inject(IonModalToken) viewCtrl: ModalHandle | null, logger: Logger) {
-    super(viewCtrl, logger);
-  }
-
-  ngOnInit(): void {
-    this.logger.log('CurrencySelectorPage');
-    this.logger.log('Selected Currency passed to currency selector:', this.selectedCurrencyCode());
-    const list = (this.currencies() as { AvailableCurrencies?: unknown } | null | undefined)?.AvailableCurrencies;
-    if (Array.isArray(list)) this.currencyList.set(list);
-    this.logger.log('Currencies passed to currency selector:', this.currencyList());
-  }
-
-  logChange(): void {
-    this.logger.log('Selected currency:', this.selectedCurrencyCode());
-  }
-
-  protected selection() {
-    return this.selectedCurrencyCode;
-  }
+  protected readonly setup = { config: CURRENCIES, list: this.currencies, selection: this.selectedCurrencyCode };
 }
+
+const CURRENCIES: SelectorConfig<Currency> = {
+  title: 'Select Currency',
+  listOf: (answer) => {
+    const list = (answer as { AvailableCurrencies?: unknown } | null | undefined)?.AvailableCurrencies;
+    return Array.isArray(list) ? list : undefined;
+  },
+  logs: {
+    preselection: 'Selected Currency passed to currency selector:',
+    list: 'Currencies passed to currency selector:',
+    change: 'Selected currency:',
+  },
+  row: (c) => ({
+    value: String(c?.CurrencyCode ?? ''),
+    picture: c?.CurrencyImageUrl ?? '',
+    text: c?.CurrencyCode ?? '',
+  }),
+};

@@ -1,11 +1,10 @@
-import { Component, Inject, model, OnInit, Optional, signal } from '@angular/core';
+import { Component, inject, Inject, model, OnInit, Optional, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonDatetimeButton } from '@ionic/angular/ion-datetime-button';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -14,12 +13,10 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   chooseSortField,
@@ -41,12 +38,10 @@ const DAY_FORMAT = { date: { day: '2-digit', month: '2-digit', year: 'numeric' }
 @Component({
   selector: 'page-dashboard-filter',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -73,12 +68,13 @@ export class DashboardFilterPage extends BasePage implements OnInit {
   /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
   private dismissed = false;
 
+  private readonly navService = inject(NavService);
+
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
@@ -135,6 +131,6 @@ export class DashboardFilterPage extends BasePage implements OnInit {
       this.logger.warn('Orders filter is not in a modal');
       return;
     }
-    this.viewCtrl.dismiss(result).catch((e) => this.logger.error('could not close the orders filter', e));
+    this.navService.closeModal(this.viewCtrl, result);
   }
 }

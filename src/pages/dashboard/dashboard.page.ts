@@ -1,6 +1,5 @@
 import { Component, computed, ErrorHandler, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -11,10 +10,9 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { options, refresh, search } from 'ionicons/icons';
+import { options, refresh } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
@@ -36,6 +34,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import {
   appendNewOrders,
@@ -62,10 +61,9 @@ export interface InfiniteScrollControl {
 @Component({
   selector: 'page-dashboard',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -130,7 +128,7 @@ export class DashboardPage extends BasePage implements OnInit {
     private readonly toast: ToastService,
   ) {
     super();
-    addIcons({ search, options, refresh });
+    addIcons({ options, refresh });
     void this.restore();
   }
 
@@ -147,7 +145,7 @@ export class DashboardPage extends BasePage implements OnInit {
   initializeViewModel(): void {
     void this.getProfile();
     void this.getAccountInfo();
-    this.report(this.getDashboardOrders(undefined, false));
+    this.report(this.getDashboardOrders(undefined));
     void this.getSpendingBarometer();
     this.currentYear.set(new Date().getFullYear());
   }
@@ -184,8 +182,7 @@ export class DashboardPage extends BasePage implements OnInit {
    */
   async getDashboardOrders(
     filter: OrdersFilter | undefined,
-    loadMore: boolean,
-    refreshToast = false,
+    { loadMore = false, refreshToast = false }: { loadMore?: boolean; refreshToast?: boolean } = {},
   ): Promise<boolean> {
     const toast = refreshToast ? this.toast.presentToastInfinite(REFRESHING) : undefined;
     const query = loadMore ? this.query : ++this.query;
@@ -220,7 +217,7 @@ export class DashboardPage extends BasePage implements OnInit {
   /** Also over the placeholders of a first load that failed; spending figures that never came are asked again too. */
   refreshDashBoardOrders(): void {
     this.noMoreOrdersAvailable.set(false);
-    this.report(this.getDashboardOrders(this.ordersFilter, false, true));
+    this.report(this.getDashboardOrders(this.ordersFilter, { refreshToast: true }));
     void this.content()?.scrollToTop();
     this.loadMissingAccountData();
   }
@@ -231,7 +228,7 @@ export class DashboardPage extends BasePage implements OnInit {
    */
   loadWhatIsMissing(): void {
     this.loadMissingAccountData();
-    if (!this.dashboard() && !this.firstPageLoading) this.report(this.getDashboardOrders(undefined, false));
+    if (!this.dashboard() && !this.firstPageLoading) this.report(this.getDashboardOrders(undefined));
   }
 
   /**
@@ -241,7 +238,7 @@ export class DashboardPage extends BasePage implements OnInit {
   async loadMoreOrders(control: InfiniteScrollControl): Promise<void> {
     try {
       if (this.firstPageLoading || !this.dashboard()) return;
-      await this.getDashboardOrders(this.listedFilter ?? {}, true);
+      await this.getDashboardOrders(this.listedFilter ?? {}, { loadMore: true });
     } finally {
       void control.complete();
     }
@@ -258,7 +255,7 @@ export class DashboardPage extends BasePage implements OnInit {
     // the query's sort key names the status it filters by
     if (chosen.filterBy === 'Status') chosen.sortField = 'Status';
     this.ordersFilter = chosen;
-    const applied = await this.getDashboardOrders(chosen, false);
+    const applied = await this.getDashboardOrders(chosen);
     // a later Apply has taken over: only its own answer reports and stores
     if (this.ordersFilter !== chosen) return;
     if (applied) this.noMoreOrdersAvailable.set(false);
@@ -288,7 +285,7 @@ export class DashboardPage extends BasePage implements OnInit {
         .catch((e) => this.logger.error('could not open the search', e));
       return;
     }
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   protected chooseBrand(value: unknown): void {

@@ -1,21 +1,19 @@
 import { Component, input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, shareSocial } from 'ionicons/icons';
+import { shareSocial } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { ProductImage } from '../../providers/catalogue/product-detail.models';
 import { Logger } from '../../providers/logger/logger';
 import { ModalPresenter } from '../../providers/navigation/modal-presenter';
 import { Nav } from '../../providers/navigation/nav';
 import { ShareService } from '../../providers/platform/share.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { ImageViewerService } from './image-viewer.service';
 import { shareFailureText } from './share-failure';
@@ -23,7 +21,7 @@ import { shareFailureText } from './share-failure';
 /** All pictures of a product; each can be seen full screen or shared. */
 @Component({
   selector: 'page-image-listing',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonSpinner],
+  imports: [PageHeaderComponent, IonHeader, IonButton, IonIcon, IonContent, IonCard, IonSpinner],
   providers: [Nav, ModalPresenter, ImageViewerService],
   templateUrl: './image-listing.page.html',
   styleUrls: ['../../components/card-grid/card-grid.scss', './image-listing.page.scss'],
@@ -40,13 +38,13 @@ export class ImageListingPage extends BasePage implements OnInit {
   showMessage: (text: string) => void = (text) => window.alert(text);
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly logger: Logger,
     private readonly imageViewer: ImageViewerService,
     private readonly shareSheet: ShareService,
   ) {
     super();
-    addIcons({ arrowBack, shareSocial });
+    addIcons({ shareSocial });
   }
 
   ngOnInit(): void {
@@ -79,10 +77,6 @@ export class ImageListingPage extends BasePage implements OnInit {
         this.showMessage('error 1' + shareFailureText(e));
       },
     );
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   private setSpinner(image: ProductImage, on: boolean): void {

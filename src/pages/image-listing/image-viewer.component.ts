@@ -1,4 +1,4 @@
-import { Component, Inject, input, Optional } from '@angular/core';
+import { Component, inject, Inject, input, Optional } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
+import { NavService } from '../../providers/navigation/nav.service';
 
 /** One picture on a dark full screen; the close button or a tap on the picture ends it. */
 @Component({
@@ -62,12 +63,13 @@ import type { ModalHandle } from '../../providers/navigation/modal-handle';
 })
 export class ImageViewerComponent {
   readonly src = input<string>('');
+  private readonly navService = inject(NavService);
 
   constructor(@Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null) {
     addIcons({ close });
   }
 
   protected dismiss(): void {
-    this.viewCtrl?.dismiss().catch(() => undefined);
+    this.navService.closeModal(this.viewCtrl);
   }
 }

@@ -1,18 +1,8 @@
 import { Component, computed, effect, inject, OnInit, signal, untracked } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
 import { MarkupPreparer, PreparedMarkup } from '../../app/markup/prepared-markup';
@@ -22,6 +12,7 @@ import { NewsArticle } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { moveToRead } from './inbox-rules';
 
@@ -34,27 +25,17 @@ const NEXT_CARDS = 40;
 
 @Component({
   selector: 'page-inbox',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonContent,
-    IonCard,
-    IonCardContent,
-    MarkupDirective,
-  ],
+  imports: [PageHeaderComponent, IonHeader, IonContent, IonCard, IonCardContent, MarkupDirective],
   providers: [Nav],
   templateUrl: './inbox.page.html',
   styleUrls: ['./article-body.scss', './inbox.page.scss'],
 })
 export class InboxPage extends BasePage implements OnInit {
   readonly type = signal<InboxSegment>('Unread');
+  protected readonly segments: readonly Segment[] = [
+    { value: 'Unread', label: 'Unread' },
+    { value: 'Read', label: 'Read' },
+  ];
   /** each missing until both lists have loaded */
   readonly unreadArticles = signal<NewsArticle[] | undefined>(undefined);
   readonly readArticles = signal<NewsArticle[] | undefined>(undefined);
@@ -76,7 +57,6 @@ export class InboxPage extends BasePage implements OnInit {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ search });
     // the other segment starts again with its first screen
     effect(() => {
       this.type();
@@ -108,7 +88,7 @@ export class InboxPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   /** Each article is sanitised once, when its card is first drawn, and kept for later drawings and its page. */

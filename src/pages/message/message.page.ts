@@ -1,17 +1,10 @@
 import { Component, inject, input, OnInit } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { MarkupDirective } from '../../app/markup/markup.directive';
 import { MarkupPreparer, PreparedMarkup } from '../../app/markup/prepared-markup';
@@ -20,17 +13,14 @@ import { NewsArticle } from '../../providers/dashboard/dashboard.models';
 import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 
 @Component({
   selector: 'page-message',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -48,13 +38,12 @@ export class MessagePage extends BasePage implements OnInit {
   private readonly markup = inject(MarkupPreparer);
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly events: EventBus,
     private readonly dashboardApi: DashboardApi,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
@@ -85,9 +74,5 @@ export class MessagePage extends BasePage implements OnInit {
   /** the inbox has sanitised the record's markup already */
   protected body(article: NewsArticle): PreparedMarkup {
     return this.markup.of(article, article.Article);
-  }
-
-  protected back(): void {
-    void this.navCtrl.pop();
   }
 }

@@ -1,7 +1,6 @@
 import { Component, ErrorHandler, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,10 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, newspaper } from 'ionicons/icons';
+import { newspaper } from 'ionicons/icons';
 import mime from 'mime/lite';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
@@ -28,18 +25,17 @@ import { InAppBrowserService } from '../../providers/platform/in-app-browser.ser
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { orderDateText, orderPayment, withListRecord } from './order-detail-rules';
 
 @Component({
   selector: 'page-order-detail',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -75,7 +71,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   private readonly downloading = new Set<string>();
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly alertCtrl: AlertController,
     private readonly dashboardApi: DashboardApi,
     paymentService: PaymentService,
@@ -87,7 +83,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
     private readonly files: FilesService,
   ) {
     super();
-    addIcons({ arrowBack, newspaper });
+    addIcons({ newspaper });
     this.payment = new CardPaymentFlow({ paymentService, inAppBrowser, toast, logger });
   }
 
@@ -178,10 +174,6 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
       buttons: ['OK'],
     });
     await alert.present();
-  }
-
-  protected back(): void {
-    void this.navCtrl.pop();
   }
 
   private async readCurrency(): Promise<void> {

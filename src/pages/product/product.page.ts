@@ -17,14 +17,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, cart, chevronDown, chevronForward, search, shareSocial } from 'ionicons/icons';
+import { cart, chevronDown, chevronForward, shareSocial } from 'ionicons/icons';
 import Swiper from 'swiper';
 import { Pagination } from 'swiper/modules';
 import { AppConfig } from '../../app/app-config';
@@ -49,6 +44,7 @@ import { ShareService } from '../../providers/platform/share.service';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { ImageViewerService } from '../image-listing/image-viewer.service';
 import {
@@ -100,16 +96,12 @@ export class UnusableProduct extends Error {
 @Component({
   selector: 'page-product',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
     IonItemDivider,
     IonSpinner,
     MoneyPipe,
@@ -133,6 +125,11 @@ export class ProductPage extends BasePage implements OnInit {
   readonly accountStatus = signal<string | undefined>(undefined);
   readonly branding = signal(true);
   readonly viewSegment = signal<ProductSegment>('detail');
+  protected readonly segments: readonly Segment[] = [
+    { value: 'detail', label: 'Details' },
+    { value: 'stockcheck', label: 'Stock Check' },
+    { value: 'branding', label: 'Branding' },
+  ];
   readonly expanders = signal<Expanders>(allOpen());
   readonly totalProductsAvailable = signal<number | undefined>(undefined);
   readonly totalProductsIncoming = signal<number | undefined>(undefined);
@@ -175,7 +172,7 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly toastService: ToastService,
     private readonly catalogueApi: CatalogueApi,
     private readonly dashboardApi: DashboardApi,
@@ -186,7 +183,7 @@ export class ProductPage extends BasePage implements OnInit {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, cart, search, chevronDown, chevronForward, shareSocial });
+    addIcons({ cart, chevronDown, chevronForward, shareSocial });
     // the slides' element is made anew each time the details are shown, so the slider starts at the first picture
     afterRenderEffect((onCleanup) => {
       const slides = this.slides()?.nativeElement;
@@ -241,7 +238,7 @@ export class ProductPage extends BasePage implements OnInit {
       this.closing = true;
       this.logger.error('getProductDetail error:', e);
       this.toastService.presentToast(PRODUCT_NOT_FOUND);
-      this.navCtrl.close().catch((err) => this.logger.error('could not close the product page', err));
+      void this.navCtrl.close();
       throw e;
     }
   }
@@ -333,16 +330,12 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 
   /** The filled button is the version shown and does nothing. */
   protected chooseGender(gender: string): void {
     if (this.product()?.Gender !== gender) this.switchGender();
-  }
-
-  protected back(): void {
-    this.navCtrl.pop().catch((e) => this.logger.error('could not go back', e));
   }
 
   protected selectSegment(value: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, Inject, input, OnInit, Optional, signal } from '@angular/core';
+import { Component, inject, Inject, input, OnInit, Optional, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -13,16 +13,16 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRange } from '@ionic/angular/ion-range';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, chevronDown, chevronUp } from 'ionicons/icons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { FilterGroup, FilterValue, SearchFilter, SearchSort } from '../../providers/catalogue/catalogue.models';
 import { FilterService, FilterState, PriceRange } from '../../providers/filter/filter.service';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
 import { Nav } from '../../providers/navigation/nav';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { appliedState, modifyFilters, SORT_OPTIONS, sortFor } from './products-filter-rules';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -36,12 +36,11 @@ const LOAD_FAILED = 'Unable to sort or refine right now';
 @Component({
   selector: 'page-products-filter',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonList,
     IonItem,
@@ -74,15 +73,18 @@ export class ProductsFilterPage extends BasePage implements OnInit {
   /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
   private dismissed = false;
 
+  private readonly navService = inject(NavService);
+
   constructor(
-    private readonly navCtrl: Nav,
+    // a modal: it closes through its own modal, not a stack
+    _navCtrl: Nav,
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly filterService: FilterService,
     private readonly toast: ToastService,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, chevronDown, chevronUp });
+    addIcons({ chevronDown, chevronUp });
   }
 
   ngOnInit(): void {
@@ -97,7 +99,7 @@ export class ProductsFilterPage extends BasePage implements OnInit {
     const setup = await this.filterService.initializeFilters(this.filterId());
     if (this.dismissed) return;
     if (!setup) {
-      this.toast.presentToast(LOAD_FAILED, 'top', 3000);
+      this.toast.presentToast(LOAD_FAILED);
       this.close();
       return;
     }
@@ -180,6 +182,6 @@ export class ProductsFilterPage extends BasePage implements OnInit {
       this.logger.warn('Filter page is not in a modal');
       return;
     }
-    this.viewCtrl.dismiss(result).catch((e) => this.logger.error('could not close the filters', e));
+    this.navService.closeModal(this.viewCtrl, result);
   }
 }

@@ -1,7 +1,6 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,10 +9,9 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, logOut, mail, search } from 'ionicons/icons';
+import { call, logOut, mail } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
@@ -30,6 +28,7 @@ import { NavService } from '../../providers/navigation/nav.service';
 import { ContactLinksService } from '../../providers/platform/contact-links.service';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { CurrencySelectorPage } from '../currency-selector/currency-selector.page';
 import { canSeeRVT } from '../dashboard/dashboard-rules';
@@ -52,10 +51,9 @@ const SELECTOR_LOOK = { cssClass: 'modal-currency-selector' };
 @Component({
   selector: 'page-profile',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -111,7 +109,7 @@ export class ProfilePage extends BasePage implements OnInit {
     private readonly appCtrl: NavService,
   ) {
     super();
-    addIcons({ search, logOut, call, mail });
+    addIcons({ logOut, call, mail });
   }
 
   /** The data come with the tab bar's "profile_page", at the first selection of the tab as at every later one. */

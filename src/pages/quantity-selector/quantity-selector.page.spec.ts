@@ -108,7 +108,7 @@ describe('QuantitySelectorPage', () => {
       cart.setCart(lines as CartItem[]);
       await open({ ...FROM_ADD_TO_CART, ...params });
       await type(typed);
-      expect(toast.presentToast.mock.calls).toEqual([[messages.join(' '), 'top', 5000]]);
+      expect(toast.presentToast.mock.calls).toEqual([[messages.join(' '), { duration: 5000 }]]);
       expect(String(field().value)).toBe(String(ends));
       page.getQuantity();
       expect(modal.outcome).toEqual({ data: ends, role: undefined });

@@ -1,4 +1,4 @@
-import { Component, Inject, input, OnInit, Optional, signal, viewChild } from '@angular/core';
+import { Component, inject, Inject, input, OnInit, Optional, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppConfig } from '../../app/app-config';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
 import { type PageQuantity, SamplesService } from '../../providers/samples/samples.service';
 import { ToastService } from '../../providers/toast/toast.service';
 import { BasePage } from '../base-page';
@@ -55,10 +56,13 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
 
   protected readonly txtQuantity = viewChild(IonInput);
 
+  private readonly navService = inject(NavService);
+
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly samplesService: SamplesService,
-    private readonly logger: Logger,
+    // a failed close is logged by the navigation service
+    _logger: Logger,
     private readonly toast: ToastService,
   ) {
     super();
@@ -94,15 +98,15 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
     let allowed = quantity;
     const refusals: string[] = [];
     for (;;) {
-      const result = this.samplesService.validateSampleProductQuantity(
-        this.fullCode(),
-        Number(this.inStock()),
-        allowed,
-        Number(this.quantityOthersSelected()),
-        Number(this.uniqueSkuCount()),
-        this.isEdit() === true,
-        Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
-      );
+      const result = this.samplesService.validateSampleProductQuantity({
+        code: this.fullCode(),
+        inStock: Number(this.inStock()),
+        quantity: allowed,
+        quantityOthersSelected: Number(this.quantityOthersSelected()),
+        uniqueSkuCount: Number(this.uniqueSkuCount()),
+        isEdit: this.isEdit() === true,
+        otherQuantities: Array.isArray(this.otherQuantities()) ? this.otherQuantities() : [],
+      });
       if (result.passesCheck) break;
       refusals.push(result.message);
       // what one limit allows may break another: it is checked again, until it stands or cannot get smaller
@@ -110,7 +114,7 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
       allowed = result.quantityCanAdd;
     }
     // one toast says every reason: toasts at the top cover one another, so a first one would not be seen
-    if (refusals.length) this.toast.presentToast(refusals.join(' '), 'top', 5000);
+    if (refusals.length) this.toast.presentToast(refusals.join(' '), { duration: 5000 });
     this.quantity.set(allowed);
     if (allowed !== quantity) this.showInField(allowed);
   }
@@ -129,7 +133,6 @@ export class QuantitySelectorPage extends BasePage implements OnInit {
   }
 
   private close(data: unknown): void {
-    if (!this.viewCtrl) return;
-    this.viewCtrl.dismiss(data).catch((e) => this.logger.error('could not close the quantity', e));
+    this.navService.closeModal(this.viewCtrl, data);
   }
 }

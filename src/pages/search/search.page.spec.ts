@@ -68,7 +68,7 @@ describe('SearchPage', () => {
 
   function create(): SearchPage {
     const catalogue = mockCatalogueApi({
-      search: (filters, sort, resultsAndFilters) => {
+      search: (filters, sort, { resultsAndFilters } = {}) => {
         // a copy: what was sent, whatever the page does with its lists later
         requests.push(
           structuredClone({ filters, sort, ...(resultsAndFilters === undefined ? {} : { resultsAndFilters }) }),

@@ -7,10 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { arrowBack, options, search } from 'ionicons/icons';
+import { options, search } from 'ionicons/icons';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subject, debounceTime } from 'rxjs';
 import { AppConfig } from '../../app/app-config';
@@ -26,6 +25,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { ToastService } from '../../providers/toast/toast.service';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { entrySort, hasQuery, withKeyword } from './search-rules';
 
@@ -35,9 +35,9 @@ const LISTS = AppConfig.ANALYTICS_CONFIG.List_Constants;
 @Component({
   selector: 'page-search',
   imports: [
+    PageHeaderComponent,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonButtons,
     IonButton,
     IonIcon,
@@ -68,7 +68,7 @@ export class SearchPage extends BasePage {
   private readonly session = inject(SessionService);
 
   constructor(
-    private readonly navCtrl: Nav,
+    protected readonly navCtrl: Nav,
     private readonly catalogueApi: CatalogueApi,
     private readonly storage: KeyValueStore,
     private readonly toast: ToastService,
@@ -76,7 +76,7 @@ export class SearchPage extends BasePage {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack, options, search });
+    addIcons({ options, search });
     this.feed
       .pipe(debounceTime(SEARCH_DEBOUNCE_MS), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => void this.applyFilters());
@@ -119,7 +119,7 @@ export class SearchPage extends BasePage {
       this.searching.set(true);
       this.feed.next();
     } else {
-      this.toast.presentToast('Please enter a search term', 'top', 3000);
+      this.toast.presentToast('Please enter a search term');
     }
   }
 
@@ -147,7 +147,7 @@ export class SearchPage extends BasePage {
     }
     this.searchResults.set(results);
     if (results.length === 0) {
-      this.toast.presentToast('No results found', 'top', 3000);
+      this.toast.presentToast('No results found');
       return;
     }
     this.storage.set('previousSearch', results).catch((e) => this.logger.error('storage error', e));
@@ -185,11 +185,7 @@ export class SearchPage extends BasePage {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
-  }
-
-  protected back(): void {
-    void this.navCtrl.pop();
+    void this.navCtrl.open(name, params);
   }
 
   protected typed(value: string | null | undefined): void {

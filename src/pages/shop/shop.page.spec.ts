@@ -64,7 +64,7 @@ describe('ShopPage', () => {
     });
     return buildPage(() => new ShopPage(nav, catalogue, bus, store, mockDashboardApi(), mockLogger()));
   }
-  const calls = () => catalogue.getAllCategories.mock.calls.map(([force]) => force);
+  const calls = () => catalogue.getAllCategories.mock.calls.map(([options]) => options?.force);
 
   beforeEach(() => {
     setUpPage({ providers: [provideSession(() => store)] });

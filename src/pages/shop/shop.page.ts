@@ -1,15 +1,8 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { search } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
@@ -21,12 +14,13 @@ import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { SessionService } from '../../providers/session/session.service';
 import { KeyValueStore } from '../../providers/storage/app-storage';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { correctCategoryPicture } from './category-picture';
 
 @Component({
   selector: 'page-shop',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonCard, IonCardContent],
+  imports: [PageHeaderComponent, IonHeader, IonContent, IonCard, IonCardContent],
   providers: [Nav],
   templateUrl: './shop.page.html',
   styleUrl: '../../components/card-grid/card-grid.scss',
@@ -47,7 +41,6 @@ export class ShopPage extends BasePage implements OnInit {
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ search });
   }
 
   ngOnInit(): void {
@@ -78,7 +71,7 @@ export class ShopPage extends BasePage implements OnInit {
 
   async getCategories(): Promise<void> {
     try {
-      const list = await this.catalogueApi.getAllCategories(true);
+      const list = await this.catalogueApi.getAllCategories({ force: true });
       if (!Array.isArray(list)) throw list;
       this.categories.set(list.map((c) => correctCategoryPicture(c, SHOP_FRONT_FIXED_PICTURE)));
     } catch (e) {
@@ -97,6 +90,6 @@ export class ShopPage extends BasePage implements OnInit {
   }
 
   openPage(name: PageName, params?: Record<string, unknown>): void {
-    this.navCtrl.push(name, params).catch((e) => this.logger.error('could not open ' + name, e));
+    void this.navCtrl.open(name, params);
   }
 }

@@ -1,25 +1,18 @@
-import { Component, computed, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, inject, Inject, input, model, OnInit, Optional, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
 import { AppConfig } from '../../app/app-config';
 import { FigurePipe } from '../../app/money';
 import { BarometerInfo, SpendingBarometer } from '../../providers/dashboard/dashboard.models';
 import { Logger } from '../../providers/logger/logger';
+import { NavService } from '../../providers/navigation/nav.service';
+import { PageHeaderComponent, Segment } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { PreparedBarometer, prepareBarometer, tierClass } from './barometer-rules';
 import type { ModalHandle } from '../../providers/navigation/modal-handle';
@@ -35,14 +28,8 @@ const CAPTIONS: Record<(typeof CATEGORIES)[number], string> = {
 @Component({
   selector: 'page-spending-barometer',
   imports: [
+    PageHeaderComponent,
     IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonSegment,
-    IonSegmentButton,
     IonLabel,
     IonContent,
     IonList,
@@ -58,6 +45,10 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   /** the caller's record as a parameter; the prepared copy once the page has loaded */
   readonly spendingBarometer = model<SpendingBarometer | PreparedBarometer | undefined>(undefined);
   readonly viewSegment = model<string | undefined>(undefined);
+  protected readonly segments: readonly Segment[] = [
+    { value: 'rvt', label: 'RVT' },
+    { value: 'currency', label: 'Currency' },
+  ];
   /** the currency symbol, whatever the name says */
   readonly currencyCode = input<string | undefined>(undefined);
 
@@ -76,16 +67,17 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   /** set once the modal is on its way out: a late load or a second tap must not close another overlay */
   private dismissed = false;
 
+  private readonly navService = inject(NavService);
+
   constructor(
     @Optional() @Inject(IonModalToken) private readonly viewCtrl: ModalHandle | null,
     private readonly logger: Logger,
   ) {
     super();
-    addIcons({ arrowBack });
   }
 
   ngOnInit(): void {
-    this.logger.log('ionViewDidLoad SpendingBarometerPage');
+    this.logger.log('SpendingBarometerPage');
     const record = this.spendingBarometer();
     const segment = this.viewSegment();
     // without all three there is nothing to show: the segment bar stands with no choice
@@ -104,7 +96,7 @@ export class SpendingBarometerPage extends BasePage implements OnInit {
   close(): void {
     if (this.dismissed) return;
     this.dismissed = true;
-    this.viewCtrl?.dismiss().catch((e) => this.logger.error('could not close the spending barometer', e));
+    this.navService.closeModal(this.viewCtrl);
   }
 
   protected chooseSegment(value: unknown): void {

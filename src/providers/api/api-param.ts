@@ -5,4 +5,9 @@ export class ApiParam {
     public _value: unknown,
     public _isNumber = false,
   ) {}
+
+  /** A parameter whose value goes into a body as it stands, unquoted: a number, true or false, or bare-name JSON. */
+  static bare(key: string, value: unknown): ApiParam {
+    return new ApiParam(key, value, true);
+  }
 }

@@ -23,7 +23,7 @@ export class TokenAccountLinkApi extends ApiService {
    * so that the caller reads the profile again.
    */
   async tokenAccountLink(accountId: number, token: string): Promise<boolean> {
-    const answer = await this.post([new ApiParam('accountId', accountId, true), new ApiParam('token', token)]);
+    const answer = await this.post([ApiParam.bare('accountId', accountId), new ApiParam('token', token)]);
     if (isSignInAnswer(answer)) {
       await storeSignIn(answer, this.session, this.analytics);
       return true;

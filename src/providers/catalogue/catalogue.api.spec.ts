@@ -110,7 +110,7 @@ describe('CatalogueApi', () => {
       '"NumberOfColors":1,"BrandingPosition":"A","SC":0,"IsSpecial":true}],"SetSpecialsManually":true},ApplySpecials:"true"}';
 
     it.each<[string, (c: CatalogueApi) => Promise<unknown>, string, string]>([
-      ['whole tree: empty body', (c) => c.getAllCategories(true), 'getCategoryTree', ''],
+      ['whole tree: empty body', (c) => c.getAllCategories({ force: true }), 'getCategoryTree', ''],
       [
         'sub-categories: ParentId always the text null',
         (c) => c.getSubCategories(12),
@@ -149,14 +149,19 @@ describe('CatalogueApi', () => {
           c.search(
             [groupFilter('Colour', [5, 9]), priceFilter(500, 20), keywordFilter('pen')],
             { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
-            true,
+            { resultsAndFilters: true },
           ),
         'doSearch',
         refinedBody,
       ],
       [
         'filter state: filters only',
-        (c) => c.search([catalogueFilter(0)], { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' }, false),
+        (c) =>
+          c.search(
+            [catalogueFilter(0)],
+            { FilterSortBy: 'Price', FilterSortOrder: 'Ascending' },
+            { resultsAndFilters: false },
+          ),
         'doSearch',
         filterStateBody,
       ],
@@ -198,7 +203,7 @@ describe('CatalogueApi', () => {
 
   describe('top-level categories', () => {
     it('a forced load reshapes, remembers and stores; unforced calls then make no request', async () => {
-      const done = catalogue.getAllCategories(true);
+      const done = catalogue.getAllCategories({ force: true });
       const { value } = await answer(done, 'getCategoryTree', (r) =>
         r.flush(
           OK({
@@ -217,7 +222,7 @@ describe('CatalogueApi', () => {
     });
 
     it('an empty list is stored and delivered; the next unforced call reads the store again', async () => {
-      const { value } = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+      const { value } = await answer(catalogue.getAllCategories({ force: true }), 'getCategoryTree', (r) =>
         r.flush(OK({ Categories: [] })),
       );
       expect(value).toEqual([]);
@@ -229,18 +234,20 @@ describe('CatalogueApi', () => {
     it('unforced with nothing remembered reads the store, and with nothing stored delivers a missing list', async () => {
       expect(await catalogue.getAllCategories()).toBeUndefined();
       store.data.set('categories', [category('Clothing', 3, 2)]);
-      expect(await catalogue.getAllCategories(false)).toEqual([category('Clothing', 3, 2)]);
+      expect(await catalogue.getAllCategories({ force: false })).toEqual([category('Clothing', 3, 2)]);
       store.data.delete('categories');
-      expect(await catalogue.getAllCategories(false)).toEqual([category('Clothing', 3, 2)]);
+      expect(await catalogue.getAllCategories({ force: false })).toEqual([category('Clothing', 3, 2)]);
     });
 
     it('an answer without Categories fails with that answer and keeps the remembered and stored lists', async () => {
-      await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+      await answer(catalogue.getAllCategories({ force: true }), 'getCategoryTree', (r) =>
         r.flush(OK({ Categories: [category('Display', 5)] })),
       );
       const before = store.data.get('categories');
       for (const body of [{ Other: [] }, { Categories: 'none' }]) {
-        const { failure } = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) => r.flush(OK(body)));
+        const { failure } = await answer(catalogue.getAllCategories({ force: true }), 'getCategoryTree', (r) =>
+          r.flush(OK(body)),
+        );
         expect(failure).toEqual(body);
       }
       expect(store.data.get('categories')).toEqual(before);
@@ -249,8 +256,8 @@ describe('CatalogueApi', () => {
     });
 
     it('of two overlapping forced loads, the answer that arrives last is remembered and stored', async () => {
-      const first = catalogue.getAllCategories(true);
-      const second = catalogue.getAllCategories(true);
+      const first = catalogue.getAllCategories({ force: true });
+      const second = catalogue.getAllCategories({ force: true });
       await settle();
       const [a, b] = http.match(API + 'getCategoryTree');
       b!.flush(OK({ Categories: [category('Giftsets', 2)] }));
@@ -268,7 +275,7 @@ describe('CatalogueApi', () => {
     const refused = (r: TestRequest) => r.flush(REFUSED);
 
     it.each<[string, (c: CatalogueApi) => Promise<unknown>, string]>([
-      ['whole tree', (c) => c.getAllCategories(true), 'getCategoryTree'],
+      ['whole tree', (c) => c.getAllCategories({ force: true }), 'getCategoryTree'],
       ['sub-categories', (c) => c.getSubCategories(3), 'getCategoryTree'],
       ['product detail', (c) => c.getProductDetail(3), 'getProductDetail'],
       ['branding positions', (c) => c.getBrandingPositions('X', 1), 'GetBrandingPositions'],
@@ -340,7 +347,7 @@ describe('CatalogueApi', () => {
       failing.data.set('token', 'T-9');
       setUpRequestLayer([{ provide: KeyValueStore, useValue: failing }]);
       build();
-      const tree = await answer(catalogue.getAllCategories(true), 'getCategoryTree', (r) =>
+      const tree = await answer(catalogue.getAllCategories({ force: true }), 'getCategoryTree', (r) =>
         r.flush(OK({ Categories: [category('Giftsets', 2)] })),
       );
       expect((tree.failure as Error).message).toBe('disk full');

@@ -29,8 +29,8 @@ export class CatalogueApi {
     private readonly searchApi: SearchApi,
   ) {}
 
-  getAllCategories(force = false): Promise<CatalogueCategory[] | undefined> {
-    return this.categoriesApi.getAllCategories(force);
+  getAllCategories(options: { force?: boolean } = {}): Promise<CatalogueCategory[] | undefined> {
+    return this.categoriesApi.getAllCategories(options);
   }
 
   getSubCategories(categoryId: number): Promise<CatalogueCategory[] | undefined> {
@@ -57,7 +57,11 @@ export class CatalogueApi {
     return this.productDetailApi.getProductDetail(productId);
   }
 
-  search(filters: SearchFilter[], sort: SearchSort, resultsAndFilters = true): Promise<SearchResponse> {
-    return this.searchApi.search(filters, sort, resultsAndFilters);
+  search(
+    filters: SearchFilter[],
+    sort: SearchSort,
+    options: { resultsAndFilters?: boolean } = {},
+  ): Promise<SearchResponse> {
+    return this.searchApi.search(filters, sort, options);
   }
 }

@@ -18,7 +18,7 @@ export class CategoriesApi extends ApiService {
    * The top-level categories. Forced, from the back end (an answer without a `Categories` list fails with that
    * answer and leaves the remembered and stored lists alone); otherwise the list in memory, else the stored one.
    */
-  async getAllCategories(force = false): Promise<CatalogueCategory[] | undefined> {
+  async getAllCategories({ force = false }: { force?: boolean } = {}): Promise<CatalogueCategory[] | undefined> {
     if (!force) {
       if (this.remembered && this.remembered.length > 0) return this.remembered;
       this.remembered = await this.storage.get('categories');
@@ -36,7 +36,7 @@ export class CategoriesApi extends ApiService {
   async getSubCategories(categoryId: number): Promise<CatalogueCategory[] | undefined> {
     const answer = await this.post<CategoryTreeAnswer>([
       new ApiParam('ParentId', 'null'),
-      new ApiParam('CategoryId', categoryId, true),
+      ApiParam.bare('CategoryId', categoryId),
     ]);
     const categories = answer?.Categories;
     if (!Array.isArray(categories)) return undefined;

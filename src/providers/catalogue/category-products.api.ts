@@ -16,7 +16,7 @@ export class CategoryProductsApi extends ApiService {
     try {
       answer = await this.post<CategoryProductsAnswer>([
         new ApiParam('cache', 'true'),
-        new ApiParam('CategoryId', categoryId, true),
+        ApiParam.bare('CategoryId', categoryId),
       ]);
     } catch {
       // the request layer has logged the failure already

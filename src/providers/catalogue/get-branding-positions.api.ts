@@ -11,9 +11,6 @@ export class GetBrandingPositionsApi extends ApiService {
   }
 
   getBrandingPositions(itemCode: string, itemQty: number): Promise<BrandingPositionsAnswer> {
-    return this.post<BrandingPositionsAnswer>([
-      new ApiParam('ItemCode', itemCode),
-      new ApiParam('ItemQty', itemQty, true),
-    ]);
+    return this.post<BrandingPositionsAnswer>([new ApiParam('ItemCode', itemCode), ApiParam.bare('ItemQty', itemQty)]);
   }
 }

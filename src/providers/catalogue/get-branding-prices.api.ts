@@ -16,7 +16,7 @@ export class GetBrandingPricesApi extends ApiService {
     brandingInfoParams: BrandingInfoParam[],
   ): Promise<BrandingPricesAnswer> {
     return this.post<BrandingPricesAnswer>([
-      new ApiParam('BrandingParams', brandingParamsJson(itemCode, itemQty, brandingInfoParams), true),
+      ApiParam.bare('BrandingParams', brandingParamsJson(itemCode, itemQty, brandingInfoParams)),
       new ApiParam('ApplySpecials', 'true'),
     ]);
   }

@@ -11,7 +11,7 @@ export class ProductDetailApi extends ApiService {
   }
 
   async getProductDetail(productId: number): Promise<ProductDetail> {
-    const product = await this.post<ProductDetail>([new ApiParam('productId', productId, true)]);
+    const product = await this.post<ProductDetail>([ApiParam.bare('productId', productId)]);
     await this.storage.set('productDetail', product);
     return product;
   }

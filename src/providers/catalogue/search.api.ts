@@ -12,9 +12,13 @@ export class SearchApi extends ApiService {
   }
 
   /** `resultsAndFilters` false asks for the remaining filters only. */
-  search(filters: SearchFilter[], sort: SearchSort, resultsAndFilters = true): Promise<SearchResponse> {
+  search(
+    filters: SearchFilter[],
+    sort: SearchSort,
+    { resultsAndFilters = true }: { resultsAndFilters?: boolean } = {},
+  ): Promise<SearchResponse> {
     return this.post<SearchResponse>([
-      new ApiParam('filters', toBareNameJson(filters), true),
+      ApiParam.bare('filters', toBareNameJson(filters)),
       new ApiParam('FilterSortBy', sort.FilterSortBy),
       new ApiParam('FilterSortOrder', sort.FilterSortOrder),
       new ApiParam('resultsAndFilters', resultsAndFilters ? 'true' : 'false'),

@@ -146,15 +146,15 @@ export class DashboardOrdersApi extends ApiService {
 
   private body(q: DashboardOrdersRequest, continued: boolean, brand: string): ApiParam[] {
     return [
-      ...(continued ? [new ApiParam('Page', q.Page, true)] : []),
+      ...(continued ? [ApiParam.bare('Page', q.Page)] : []),
       new ApiParam('SortKey', q.SortKey),
       new ApiParam('SortDirection', q.SortDirection),
       new ApiParam('FromDate', q.FromDate),
       new ApiParam('FilterValue', q.FilterValue ?? ''),
       new ApiParam('FilterBy', q.FilterBy ?? ''),
       new ApiParam('ToDate', q.ToDate),
-      new ApiParam('Page', q.Page, true),
-      new ApiParam('PageSize', q.PageSize, true),
+      ApiParam.bare('Page', q.Page),
+      ApiParam.bare('PageSize', q.PageSize),
       new ApiParam('PageCacheKey', q.PageCacheKey),
       new ApiParam('IgnoreCache', String(q.IgnoreCache)),
       new ApiParam('Brand', brand),

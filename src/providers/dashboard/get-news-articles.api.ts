@@ -12,7 +12,7 @@ export class GetNewsArticlesApi extends ApiService {
 
   async getNewsArticles(readStatus: NewsReadStatus): Promise<NewsAnswer> {
     const answer = await this.post<NewsAnswer>([
-      new ApiParam('readStatus', readStatus, true),
+      ApiParam.bare('readStatus', readStatus),
       new ApiParam('cache', 'false'),
     ]);
     return requireList(answer, 'Articles');

@@ -10,6 +10,6 @@ export class MarkNewsArticlesAsReadApi extends ApiService {
   }
 
   markNewsArticleAsRead(articleId: number): Promise<unknown> {
-    return this.post([new ApiParam('articleId', articleId, true)]);
+    return this.post([ApiParam.bare('articleId', articleId)]);
   }
 }

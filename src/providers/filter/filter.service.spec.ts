@@ -156,7 +156,11 @@ describe('FilterService', () => {
 
   function service(): FilterService {
     const catalogue = {
-      search: async (filters: SearchFilter[], sort: SearchSort, resultsAndFilters: boolean) => {
+      search: async (
+        filters: SearchFilter[],
+        sort: SearchSort,
+        { resultsAndFilters }: { resultsAndFilters: boolean },
+      ) => {
         searches.push({ filters, sort, resultsAndFilters });
         if (answer instanceof Error) throw answer;
         return structuredClone(answer);

@@ -97,7 +97,9 @@ export class FilterService {
     const stored = await this.getFilterState(filterId);
     try {
       // always the whole category's groups, never narrowed by what is chosen
-      const answer = await this.catalogueApi.search([catalogueFilter(filterId)], defaultSort(), false);
+      const answer = await this.catalogueApi.search([catalogueFilter(filterId)], defaultSort(), {
+        resultsAndFilters: false,
+      });
       return buildFilterSetup(filterId, stored, answer);
     } catch (e) {
       this.logger.error('Error in initialize filters:', e);

@@ -1,7 +1,10 @@
 import { type Implementations, mockOf } from '../../testing/mock-of';
 import { NavService } from './nav.service';
 
-/** The app's navigation with nothing registered: no active page; every move and transition completes, none is dropped. */
+/**
+ * The app's navigation with nothing registered: no active page; every move and transition completes, none is dropped;
+ * a modal closes through its own handle.
+ */
 export const mockNavService = (overrides: Partial<Implementations<NavService>> = {}) =>
   mockOf(
     NavService,
@@ -21,6 +24,8 @@ export const mockNavService = (overrides: Partial<Implementations<NavService>> =
       activePageName: async () => undefined,
       shownHeader: async () => undefined,
       back: async () => undefined,
+      closeModal: (modal, ...result) => void modal?.dismiss(...result).catch(() => undefined),
+      failed: () => undefined,
     },
     overrides,
   );

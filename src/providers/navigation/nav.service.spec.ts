@@ -65,6 +65,7 @@ describe('NavService.push', () => {
 });
 
 describe('NavService.shownHeader', () => {
+  beforeEach(() => setUpRequestLayer());
   afterEach(() => document.body.replaceChildren());
 
   /** A page with a header (or none) on top of the root navigation, and a modal with its own header. */

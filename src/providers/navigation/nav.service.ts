@@ -1,7 +1,9 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { NavOptions } from '@ionic/core';
 import { loadPage, PageName, pageNameOf } from '../../app/page-registry';
+import { Logger } from '../logger/logger';
+import type { ModalHandle } from './modal-handle';
 import { topModal } from './overlays';
 
 export type NavParamsRecord = Record<string, unknown>;
@@ -20,6 +22,7 @@ export class NavService {
   private tabs?: TabsHandle;
   /** stacks with a push or a modal opening under way */
   private readonly busy = new WeakSet<object>();
+  private readonly logger = inject(Logger);
   /** roots set so far, or tried: the first is the start-up page, the second the first screen it leads to */
   private rootsSet = 0;
   private firstScreenSet!: () => void;
@@ -37,10 +40,11 @@ export class NavService {
     if (this.tabs === tabs) this.tabs = undefined;
   }
 
-  async setRoot(name: PageName, params?: NavParamsRecord, options?: NavOptions): Promise<void> {
+  /** A new stage of the app: the page is the root navigation's only page, without parameters. */
+  async setRoot(name: PageName, options?: NavOptions): Promise<void> {
     if (!this.rootNav) throw new Error('No root navigation');
     try {
-      await this.rootNav.setRoot(await loadPage(name), params, options);
+      await this.rootNav.setRoot(await loadPage(name), undefined, options);
     } finally {
       if (++this.rootsSet === 2) this.firstScreenSet();
     }
@@ -100,5 +104,18 @@ export class NavService {
   async back(): Promise<void> {
     const nav = await this.activeNav();
     if (nav && (await nav.canGoBack())) await nav.pop();
+  }
+
+  /** Closes a modal page with its result (none: the empty result); without a modal around the page, nothing. */
+  closeModal(modal: ModalHandle | null | undefined, ...result: [result?: unknown]): void {
+    modal?.dismiss(...result).catch((e) => this.failed('close the modal', e));
+  }
+
+  /**
+   * The one rule for a step of navigation that failed where nobody waits for it (a tap on Back, a page opened from
+   * a list): it is logged, and the screen stays as it was.
+   */
+  failed(step: string, error: unknown): void {
+    this.logger.error('could not ' + step, error);
   }
 }

@@ -28,13 +28,13 @@ export class OrderPlacementApi extends ApiService {
       new ApiParam('customerCode', order.customerCode),
       new ApiParam('collectionBranchCode', order.collectionBranchCode),
       new ApiParam('customerReference', order.customerReference),
-      new ApiParam('contacts', toBareNameJson(contacts), true),
-      new ApiParam('body', toBareNameJson(body), true),
+      ApiParam.bare('contacts', toBareNameJson(contacts)),
+      ApiParam.bare('body', toBareNameJson(body)),
       new ApiParam('options', order.options.join(',')),
-      new ApiParam('isZipmark', order.isZipmark === true, true),
-      new ApiParam('validatePricing', order.validatePricing === true, true),
-      new ApiParam('applyBrandingSpecials', order.applyBrandingSpecials === true, true),
-      new ApiParam('enableClientNotifications', order.enableClientNotifications === true, true),
+      ApiParam.bare('isZipmark', order.isZipmark === true),
+      ApiParam.bare('validatePricing', order.validatePricing === true),
+      ApiParam.bare('applyBrandingSpecials', order.applyBrandingSpecials === true),
+      ApiParam.bare('enableClientNotifications', order.enableClientNotifications === true),
     ]);
   }
 }

@@ -139,7 +139,7 @@ describe('CardPaymentFlow', () => {
   ])('a start failure: %s, and opens nothing', async (_, failure, text) => {
     payment.startOrderPayment.mockRejectedValue(failure);
     expect(await flow.pay(order, customer, RETURN)).toEqual({ kind: 'not-started' });
-    expect(toast.presentToast.mock.calls).toEqual([[text, 'top', 3000]]);
+    expect(toast.presentToast.mock.calls).toEqual([[text]]);
     expect(browser.create).not.toHaveBeenCalled();
     expect(flow.isRunning).toBe(false);
   });

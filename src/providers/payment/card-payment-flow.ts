@@ -70,7 +70,7 @@ export class CardPaymentFlow {
         started = await paymentService.startOrderPayment(order, customer);
       } catch (failure) {
         logger.error('The payment could not be started', failure);
-        toast.presentToast('An error has occurred: ' + startFailureText(failure), 'top', 3000);
+        toast.presentToast('An error has occurred: ' + startFailureText(failure));
         return { kind: 'not-started' };
       }
       if (!(await this.returnFromHostedPage(started.paymentUrl, returnAddress))) return { kind: 'closed' };

@@ -6,6 +6,8 @@ import { type PageQuantity, SamplesService } from './samples.service';
 const held = (code: string, quantity: number) => ({ code, quantity }) as CartItem;
 const SAME_SKU = 'Cannot add more than 2 of the same SKU to the cart for sample orders.';
 const TOTAL = 'Cannot add more than 20 items to the cart for sample orders.';
+/** two of line X, ten in stock, nothing else on the page */
+const X_TWO = { code: 'X', inStock: 10, quantity: 2, quantityOthersSelected: 0 };
 
 describe('SamplesService', () => {
   let cart: MockCartService;
@@ -133,7 +135,14 @@ describe('SamplesService', () => {
     (_, lines, stock, typed, others, isEdit, passes, allowance, message, onPage = []) => {
       cart.setCart(lines);
       expect(
-        samples.validateSampleProductQuantity('X', stock, typed, others, undefined as never, isEdit, onPage),
+        samples.validateSampleProductQuantity({
+          code: 'X',
+          inStock: stock,
+          quantity: typed,
+          quantityOthersSelected: others,
+          isEdit,
+          otherQuantities: onPage,
+        }),
       ).toEqual({
         passesCheck: passes,
         quantityCanAdd: allowance,
@@ -145,9 +154,11 @@ describe('SamplesService', () => {
   it('a check while editing leaves the cart whole for the next one (a cancelled edit does not drift)', () => {
     const lines = [held('X', 2), ...Array.from({ length: 9 }, (_, i) => held('B' + i, 2))];
     cart.setCart(lines);
-    expect(samples.validateSampleProductQuantity('X', 10, 2, 0, undefined as never, true).passesCheck).toBe(true);
+    expect(samples.validateSampleProductQuantity({ ...X_TWO, isEdit: true }).passesCheck).toBe(true);
     // the modal was cancelled; a new code must still see all 20 items
-    expect(samples.validateSampleProductQuantity('Y', 10, 1, 0, undefined as never)).toEqual({
+    expect(
+      samples.validateSampleProductQuantity({ code: 'Y', inStock: 10, quantity: 1, quantityOthersSelected: 0 }),
+    ).toEqual({
       passesCheck: false,
       quantityCanAdd: 0,
       message: TOTAL,
@@ -162,14 +173,14 @@ describe('SamplesService', () => {
       quantityCanAdd: 0,
       message: 'Cannot add more than 20 unique products to the cart for sample orders.',
     });
-    expect(samples.cartMustNotExceedMaxSkuCount(undefined as never).passesCheck).toBe(true);
+    expect(samples.cartMustNotExceedMaxSkuCount(undefined).passesCheck).toBe(true);
   });
 
   it('follows the cart as it changes, and sees an empty cart until the list is known', () => {
     cart.setCart(undefined);
-    expect(samples.validateSampleProductQuantity('X', 10, 2, 0, undefined as never).passesCheck).toBe(true);
+    expect(samples.validateSampleProductQuantity(X_TWO).passesCheck).toBe(true);
     cart.setCart([held('X', 1)]);
-    expect(samples.validateSampleProductQuantity('X', 10, 2, 0, undefined as never).quantityCanAdd).toBe(1);
+    expect(samples.validateSampleProductQuantity(X_TWO).quantityCanAdd).toBe(1);
   });
 
   it('reads the stored cart when it is created before anyone has', () => {

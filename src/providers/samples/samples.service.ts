@@ -19,6 +19,22 @@ export interface PageQuantity {
   quantity: number;
 }
 
+/** One quantity the quantity modal asks about, with what the rest of the add-to-cart page holds. */
+export interface SampleQuantityCheck {
+  /** the cart line code of the cell */
+  code: string;
+  inStock: number;
+  quantity: number;
+  /** what the page's other cells hold in all */
+  quantityOthersSelected: number;
+  /** the count of unique products to add; no opener gives one, and without it that check passes */
+  uniqueSkuCount?: number;
+  /** the page edits the stored lines of its cells, which its quantities replace */
+  isEdit?: boolean;
+  /** the page's other cells, by line code */
+  otherQuantities?: readonly PageQuantity[];
+}
+
 type CartLines = readonly Pick<CartItem, 'code' | 'quantity'>[];
 
 const pass = (): SampleCheckResult => ({ passesCheck: true, quantityCanAdd: LIMITS.Variant_Max, message: '' });
@@ -47,15 +63,15 @@ export class SamplesService {
    * stored lines with the page's other cells added. When editing, the page's quantities replace the stored lines
    * of its cells (this check's copy of the cart leaves them out; the service's own list stays whole).
    */
-  validateSampleProductQuantity(
-    code: string,
-    inStock: number,
-    quantity: number,
-    quantityOthersSelected: number,
-    uniqueSkuCount: number,
+  validateSampleProductQuantity({
+    code,
+    inStock,
+    quantity,
+    quantityOthersSelected,
+    uniqueSkuCount,
     isEdit = false,
-    otherQuantities: readonly PageQuantity[] = [],
-  ): SampleCheckResult {
+    otherQuantities = [],
+  }: SampleQuantityCheck): SampleCheckResult {
     const lines = this.lines();
     const onPage = new Set([code, ...otherQuantities.map((cell) => cell.code)]);
     const cart = isEdit ? lines.filter((line) => !onPage.has(line.code)) : lines;
@@ -97,7 +113,7 @@ export class SamplesService {
   }
 
   /** Passes unless a count is given: no opener gives one, so it never refuses today. */
-  cartMustNotExceedMaxSkuCount(uniqueSkuCount: number, cart: CartLines = this.lines()): SampleCheckResult {
+  cartMustNotExceedMaxSkuCount(uniqueSkuCount: number | undefined, cart: CartLines = this.lines()): SampleCheckResult {
     if (cart.length + Number(uniqueSkuCount) >= LIMITS.Total_SKU_Max)
       return refuse(
         0,

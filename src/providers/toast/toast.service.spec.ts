@@ -42,7 +42,7 @@ describe('ToastService', () => {
     async (_, duration, shown) => {
       const { made, ctrl } = fakeController();
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      new ToastService(ctrl).presentToast('Saved', undefined, duration);
+      new ToastService(ctrl).presentToast('Saved', { duration });
       expect(warn).toHaveBeenCalledWith('toast shown with message', 'Saved');
       await settle();
       expect(made).toHaveLength(1);
@@ -57,7 +57,7 @@ describe('ToastService', () => {
     const toasts = new ToastService(ctrl);
     toasts.dismiss(); // nothing made yet: does nothing
 
-    const standing = await toasts.presentToastInfinite('Loading', undefined, 'busy');
+    const standing = await toasts.presentToastInfinite('Loading', { cssClass: 'busy' });
     toasts.presentToast('Added to cart');
     await settle();
     expect(made[0]!.options).toEqual({ message: 'Loading', position: 'top', cssClass: 'busy' });
@@ -95,7 +95,7 @@ describe('a standing toast below the header on screen', () => {
       new BelowHeader(mockNavService({ shownHeader: async () => shown }), mockLogger()),
     );
     const presented = ctrl.whenPresented();
-    const handle = await toasts.presentToastInfinite('Network Connection Interrupted', 'top', 'toast-danger');
+    const handle = await toasts.presentToastInfinite('Network Connection Interrupted', { cssClass: 'toast-danger' });
     const toast = await presented;
     const top = () => toast.style.getPropertyValue('--toast-header-bottom');
     expect(toast.options).toEqual({

@@ -8,6 +8,19 @@ export interface ToastHandle {
   dismiss(): Promise<boolean>;
 }
 
+/** How a standing toast looks: at the top unless told, with no style class of its own. */
+export interface StandingToast {
+  position?: ToastPosition;
+  cssClass?: string;
+}
+
+/** A timed toast also stands for 3000 ms unless told (0 counts as not told); nothing in the app gives it a button. */
+export interface TimedToast extends StandingToast {
+  duration?: number;
+  showCloseButton?: boolean;
+  closeButtonText?: string;
+}
+
 type ToastElement = Awaited<ReturnType<ToastController['create']>>;
 
 @Injectable({ providedIn: 'root' })
@@ -23,11 +36,7 @@ export class ToastService {
 
   presentToast(
     message: string,
-    position: ToastPosition = 'top',
-    duration?: number,
-    cssClass?: string,
-    showCloseButton?: boolean,
-    closeButtonText?: string,
+    { position = 'top', duration, cssClass, showCloseButton, closeButtonText }: TimedToast = {},
   ): void {
     console.warn('toast shown with message', message);
     const created = this.toastCtrl.create({
@@ -44,7 +53,7 @@ export class ToastService {
    * A standing toast at the top stays below the header on screen, whichever page comes, so that it never hides a
    * header button (a back arrow) for as long as it stands.
    */
-  presentToastInfinite(message: string, position: ToastPosition = 'top', cssClass?: string): Promise<ToastHandle> {
+  presentToastInfinite(message: string, { position = 'top', cssClass }: StandingToast = {}): Promise<ToastHandle> {
     const follows = position === 'top' && this.belowHeader !== undefined;
     const classes = follows ? [cssClass, BELOW_HEADER_CLASS].filter((c) => !!c).join(' ') : cssClass;
     const created = this.toastCtrl.create({ message, position, cssClass: classes });
