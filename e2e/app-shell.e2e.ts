@@ -89,6 +89,8 @@ test.describe('app shell', () => {
     await network.online();
     await page.locator('page-search ion-button.filter-button').click();
     await expect(modal.locator('ion-title')).toHaveText('Filters & Sorting');
+    // its text is there before the modal is presented; the back button is the modal's only once it shows
+    await expect(modal.locator('ion-radio').first()).toBeVisible();
     await network.offline();
     await expect(toast(page)).toHaveText(OFFLINE);
     await pressBack(page);
