@@ -212,6 +212,58 @@ describe('AppStorage order of operations', () => {
     expect(await storage.get('cart_42')).toBeUndefined();
   });
 
+  /** a library that logs when each operation starts and ends, and ends a read only when the test lets it */
+  function heldReads() {
+    const data = new Map<string, unknown>();
+    const log: string[] = [];
+    const held: (() => void)[] = [];
+    const logged = async <T>(name: string, work: () => T, hold: boolean): Promise<T> => {
+      log.push(name + ' starts');
+      if (hold) await new Promise<void>((r) => held.push(r));
+      else await new Promise((r) => setTimeout(r, 5));
+      log.push(name + ' ends');
+      return work();
+    };
+    const library: StoreLibrary = {
+      driver: 'held',
+      create: async () => undefined,
+      get: (k) => logged('get ' + k, () => structuredClone(data.get(k)), true),
+      set: (k, v) => logged('set ' + k, () => (data.set(k, structuredClone(v)), v), false),
+      remove: (k) => logged('remove ' + k, () => data.delete(k), false),
+      clear: async () => data.clear(),
+      length: async () => data.size,
+      keys: async () => [...data.keys()],
+    };
+    const release = () => held.splice(0).forEach((r) => r());
+    return { library, log, release, held };
+  }
+
+  it('reads of a key run side by side; a write waits for the reads before it, and a read for the write', async () => {
+    const { library, log, release, held } = heldReads();
+    const storage = anyKeys(new AppStorage(library));
+    const reads = [storage.get('xclientid'), storage.get('xclientid'), storage.get('token')];
+    const write = storage.set('xclientid', 'web[1]Test');
+    const after = storage.get('xclientid');
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    expect(log).toEqual(['get xclientid starts', 'get xclientid starts', 'get token starts']);
+
+    release();
+    expect(await Promise.all(reads)).toEqual([undefined, undefined, undefined]);
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    release();
+    expect(await write).toBe('web[1]Test');
+    expect(await after).toBe('web[1]Test');
+    expect(log.slice(3)).toEqual([
+      'get xclientid ends',
+      'get xclientid ends',
+      'get token ends',
+      'set xclientid starts',
+      'set xclientid ends',
+      'get xclientid starts',
+      'get xclientid ends',
+    ]);
+  });
+
   it('a failed write fails its caller only; the next operation on the key still runs', async () => {
     const library = slowWrites();
     const set = library.set;

@@ -25,14 +25,15 @@ export interface StoreLibrary {
 }
 
 /**
- * Built by the root module over the store library; guards empty keys and missing values. Operations on one key run
- * in the order they were issued, so a read issued right after an un-awaited write sees that write: the library
- * alone does not promise it (its drivers do asynchronous work before each transaction starts).
+ * Built by the root module over the store library; guards empty keys and missing values. A write or removal of a key
+ * runs once everything issued before it on that key has settled, and a read once the writes issued before it have,
+ * so a read issued right after an un-awaited write sees that write: the library alone does not promise it (its
+ * drivers do asynchronous work before each transaction starts). Reads of a key do not wait for one another.
  */
 export class AppStorage extends KeyValueStore {
   private opened?: Promise<unknown>;
-  /** per key, the last operation issued on it */
-  private readonly tails = new Map<string, Promise<unknown>>();
+  /** per key with operations in flight: when its last write settles, and when everything issued on it has */
+  private readonly tails = new Map<string, { written: Promise<unknown>; settled: Promise<unknown> }>();
 
   constructor(private readonly library: StoreLibrary) {
     super();
@@ -54,7 +55,7 @@ export class AppStorage extends KeyValueStore {
 
   async get<K extends StoreKey>(key: K): Promise<StoreValue<K> | undefined> {
     if (!key) return undefined;
-    const value = await this.inTurn(key, () => this.library.get(key));
+    const value = await this.inTurn(key, 'read', () => this.library.get(key));
     // the library keeps what it was given; the key's type is what the app wrote there
     return (value ?? undefined) as StoreValue<K> | undefined;
   }
@@ -62,17 +63,17 @@ export class AppStorage extends KeyValueStore {
   async set<K extends StoreKey>(key: K, value: StoreValue<K>): Promise<StoreValue<K> | undefined> {
     // false, 0 and '' are values like any other; only a missing value is refused
     if (!key || value === undefined || value === null) return undefined;
-    return (await this.inTurn(key, () => this.library.set(key, value))) as StoreValue<K>;
+    return (await this.inTurn(key, 'write', () => this.library.set(key, value))) as StoreValue<K>;
   }
 
   async remove(key: StoreKey): Promise<void> {
     if (!key) return;
-    await this.inTurn(key, () => this.library.remove(key));
+    await this.inTurn(key, 'write', () => this.library.remove(key));
   }
 
   async clear(): Promise<void> {
     // after everything issued before it, on any key
-    await Promise.allSettled([...this.tails.values()]);
+    await Promise.allSettled([...this.tails.values()].map((t) => t.settled));
     await this.open();
     return this.library.clear();
   }
@@ -87,15 +88,19 @@ export class AppStorage extends KeyValueStore {
     return this.library.keys();
   }
 
-  /** Runs the operation once the store is open and every earlier operation on the key has settled. */
-  private inTurn<R>(key: string, operation: () => Promise<R>): Promise<R> {
+  /** Runs the operation once the store is open and the earlier operations on the key that it must follow settled. */
+  private inTurn<R>(key: string, kind: 'read' | 'write', operation: () => Promise<R>): Promise<R> {
+    const before = this.tails.get(key) ?? { written: Promise.resolve(), settled: Promise.resolve() };
+    const run = (kind === 'read' ? before.written : before.settled).then(() => this.open()).then(operation);
     // a tail never fails: a failed operation fails only its own caller
-    const before = this.tails.get(key) ?? Promise.resolve();
-    const run = before.then(() => this.open()).then(operation);
-    const tail = run.catch(() => undefined);
+    const done = run.catch(() => undefined);
+    const tail =
+      kind === 'read'
+        ? { written: before.written, settled: Promise.all([before.settled, done]) }
+        : { written: done, settled: done };
     this.tails.set(key, tail);
-    // forget a key once nothing is queued on it
-    void tail.then(() => {
+    // forget a key once nothing is in flight on it
+    void tail.settled.then(() => {
       if (this.tails.get(key) === tail) this.tails.delete(key);
     });
     return run;
