@@ -46,13 +46,13 @@ beforeEach(async () => {
     new AccountInfoApi(),
     new DashboardOrdersApi(),
     new GetDashboardOrderApi(),
-    new DownloadDocumentApi(files, s.store, s.session),
+    new DownloadDocumentApi(files, s.clientId, s.session),
     new GetAccountCurrenciesApi(),
     new SetAccountCurrencyApi(),
     new DoSwitchProfileApi(),
     new MarkNewsArticlesAsReadApi(),
     new SpendingBarometerApi(),
-    new AccountProfilePicturesApi(files, s.store, s.session),
+    new AccountProfilePicturesApi(files, s.clientId, s.session),
   );
   await signIn(DEMO);
 });

@@ -15,6 +15,7 @@ import {
   mockToastService,
   neverReadyPlatform,
 } from '../testing';
+import { ClientIdService } from '../providers/api/client-id.service';
 import { RootComponent } from './root.component';
 
 function build(activePage: string | undefined) {
@@ -34,7 +35,7 @@ function build(activePage: string | undefined) {
         mockSplashScreenService(),
         mockDeviceService(),
         mockNetworkService(),
-        mockAppStorage(),
+        new ClientIdService(mockAppStorage()),
         t.bus,
         t.toast,
         mockLogger(),
@@ -198,7 +199,7 @@ describe('platform ready in a browser', () => {
           mockSplashScreenService(),
           device,
           network,
-          store,
+          new ClientIdService(store),
           mockEventBus(),
           mockToastService(),
           mockLogger(),

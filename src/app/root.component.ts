@@ -3,6 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { AnalyticsClient } from '../providers/analytics/analytics-client';
+import { ClientIdService } from '../providers/api/client-id.service';
 import { crashReporter } from '../providers/crash/crash-reporter';
 import { EventBus } from '../providers/events/event-bus.service';
 import { Logger } from '../providers/logger/logger';
@@ -15,7 +16,6 @@ import { isNative } from '../providers/platform/native';
 import { NetworkService } from '../providers/platform/network.service';
 import { SplashScreenService } from '../providers/platform/splash-screen.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
-import { KeyValueStore } from '../providers/storage/app-storage';
 import { ToastHandle, ToastService } from '../providers/toast/toast.service';
 import { AlertPresenter } from './alert-presenter';
 import { pageNameOf } from './page-registry';
@@ -49,7 +49,8 @@ export class RootComponent implements AfterViewInit, OnDestroy {
     _splashScreen: SplashScreenService,
     private readonly device: DeviceService,
     private readonly network: NetworkService,
-    private readonly storage: KeyValueStore,
+    // the store, through the owner of the one key the root component writes
+    private readonly clientId: ClientIdService,
     private readonly events: EventBus,
     private readonly toast: ToastService,
     private readonly logger: Logger,
@@ -164,7 +165,7 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   private storeClientId(): void {
     this.device
       .details()
-      .then((d) => this.storage.set('xclientid', d.platform + '[' + d.osVersion + ']' + d.model))
+      .then((d) => this.clientId.store(d.platform + '[' + d.osVersion + ']' + d.model))
       .catch((e) => this.logger.error('client id could not be stored', e));
   }
 

@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { AppInjector } from '../../../src/app/app-injector';
 import { LoggingAnalyticsClient } from '../../../src/providers/analytics/analytics-client';
+import { ClientIdService } from '../../../src/providers/api/client-id.service';
 import { LoginApi } from '../../../src/providers/auth/login.api';
 import { Logger } from '../../../src/providers/logger/logger';
 import { SessionService } from '../../../src/providers/session/session.service';
@@ -37,6 +38,8 @@ export interface AppServices {
   store: MemoryStore;
   /** the session owner over `store`, which reads what it holds when first asked */
   session: SessionService;
+  /** the owner of the client id over `store` */
+  clientId: ClientIdService;
   logger: RecordingLogger;
   http: HttpClient;
 }
@@ -47,6 +50,7 @@ export function appServices(): AppServices {
   const logger = new RecordingLogger();
   // built here: in Node, constructor parameters carry no types for the injector to read
   const session = new SessionService(store, logger);
+  const clientId = new ClientIdService(store);
   const root = createEnvironmentInjector([], Injector.NULL as unknown as EnvironmentInjector);
   const env = createEnvironmentInjector(
     [
@@ -56,11 +60,12 @@ export function appServices(): AppServices {
       { provide: KeyValueStore, useValue: store },
       { provide: Logger, useValue: logger },
       { provide: SessionService, useValue: session },
+      { provide: ClientIdService, useValue: clientId },
     ],
     root,
   );
   AppInjector(env);
-  return { store, session, logger, http: env.get(HttpClient) };
+  return { store, session, clientId, logger, http: env.get(HttpClient) };
 }
 
 /** Signs in through the app's own sign-in, as a customer does; the session then holds the token, given back. */

@@ -140,6 +140,32 @@ describe('ApiService', () => {
     expect(typeof failure.statusText).toBe('string');
   });
 
+  it('a call without the token leaves before the stored session is read; one with it waits for the token', async () => {
+    await store.set('xclientid', 'web[10]Pixel');
+    await store.set('token', 'T-1');
+    let tokenRead!: () => void;
+    const held = new Promise<void>((r) => (tokenRead = r));
+    const get = store.get.bind(store);
+    vi.spyOn(store, 'get').mockImplementation(async (key: string) => {
+      if (key === 'token') await held;
+      return get(key);
+    });
+    const signIn = api.post([new ApiParam('userName', 'a@b.c')], false);
+    const withToken = api.post([new ApiParam('a', 'b')]);
+    const first = await next();
+    expect(first.request.body).toBe('{userName:"a@b.c"}');
+    expect(first.request.headers.get('Authorization')).toBe('Zelko type="app", token=""');
+    expect(first.request.headers.get('X-ClientId')).toBe('web[10]Pixel');
+    first.flush({ ResponseCode: 0, Body: { ok: 1 } });
+    await signIn;
+
+    tokenRead();
+    const second = await next();
+    expect(second.request.headers.get('Authorization')).toBe('Zelko type="app", token="T-1"');
+    second.flush({ ResponseCode: 0, Body: { ok: 2 } });
+    expect(await withToken).toEqual({ ok: 2 });
+  });
+
   it('a store that cannot be read fails the request before it is sent', async () => {
     store.failGet = new Error('store closed');
     await expect(api.post()).rejects.toThrow('store closed');

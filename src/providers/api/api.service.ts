@@ -6,6 +6,7 @@ import { KeyValueStore } from '../storage/app-storage';
 import { Logger } from '../logger/logger';
 import { SessionService } from '../session/session.service';
 import { ApiFailure } from './api-failure';
+import { ClientIdService } from './client-id.service';
 import { ApiParam } from './api-param';
 import { encodeForm, encodeObjectLiteral, encodeQuery } from './encoding';
 import { envelopeData, envelopeSucceeded } from './envelope';
@@ -21,6 +22,7 @@ export class ApiService {
   protected readonly session: SessionService;
   protected readonly logger: Logger;
   private readonly http: HttpClient;
+  private readonly clientId: ClientIdService;
 
   constructor(protected readonly _baseUrl: string) {
     const registry = AppInjector();
@@ -28,6 +30,7 @@ export class ApiService {
     this.session = registry.get(SessionService);
     this.logger = registry.get(Logger);
     this.http = registry.get(HttpClient);
+    this.clientId = registry.get(ClientIdService);
     this.logger.info('ApiService constructed with ' + _baseUrl);
   }
 
@@ -50,7 +53,11 @@ export class ApiService {
     withToken: boolean,
     contentType: string,
   ): Promise<T> {
-    const [clientId] = await Promise.all([this.storage.get('xclientid'), this.session.restored()]);
+    // the session reads what the store holds from the first call on; a call without the token (the e-mail sign-in)
+    // does not wait for that, and a failed read fails the next call that needs the token
+    const restored = this.session.restored();
+    if (!withToken) restored.catch(() => undefined);
+    const [clientId] = await Promise.all([this.clientId.read(), withToken ? restored : undefined]);
     // the token of this moment: one switched or removed meanwhile applies to this call
     const token = this.session.token();
     const headers = new HttpHeaders()

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { FILE_NOT_FOUND } from '../api/api-failure';
+import { ClientIdService } from '../api/client-id.service';
 import { FilesService } from '../platform/files.service';
 import { SessionService } from '../session/session.service';
-import { KeyValueStore } from '../storage/app-storage';
 import { downloadHeaders } from './download-headers';
 
 /** Pictures of the account's contacts, saved as "<name>.png" in the app's data folder. */
@@ -11,7 +11,7 @@ import { downloadHeaders } from './download-headers';
 export class AccountProfilePicturesApi {
   constructor(
     private readonly files: FilesService,
-    private readonly store: KeyValueStore,
+    private readonly clientId: ClientIdService,
     private readonly session: SessionService,
   ) {}
 
@@ -23,7 +23,7 @@ export class AccountProfilePicturesApi {
     const url = pictureAddress(imagePath);
     const fileName = personName + '.png';
     return this.files.oneAtATime(fileName, async () => {
-      const path = await this.files.download(url, fileName, await downloadHeaders(this.store, this.session));
+      const path = await this.files.download(url, fileName, await downloadHeaders(this.clientId, this.session));
       if (!(await this.files.exists(fileName))) throw FILE_NOT_FOUND;
       return this.files.webViewAddress(path);
     });

@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
+import { ClientIdService } from '../api/client-id.service';
 import { encodeQuery } from '../api/encoding';
 import { FilesService, isPdf } from '../platform/files.service';
 import { SessionService } from '../session/session.service';
-import { KeyValueStore } from '../storage/app-storage';
 import { DocumentType } from './dashboard.models';
 import { downloadHeaders } from './download-headers';
 
@@ -13,7 +13,7 @@ import { downloadHeaders } from './download-headers';
 export class DownloadDocumentApi {
   constructor(
     private readonly files: FilesService,
-    private readonly store: KeyValueStore,
+    private readonly clientId: ClientIdService,
     private readonly session: SessionService,
   ) {}
 
@@ -26,6 +26,6 @@ export class DownloadDocumentApi {
       new ApiParam('DocumentNumber', documentNumber),
       new ApiParam('DocumentType', documentType),
     ]);
-    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.store, this.session), isPdf);
+    return this.files.download(url, documentNumber + '.pdf', await downloadHeaders(this.clientId, this.session), isPdf);
   }
 }

@@ -1,6 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore } from '../../testing/fakes';
+import { ClientIdService } from '../api/client-id.service';
 import { sessionOver } from '../session/session.service.mock';
 import { cleanFileName, DownloadFailure, FilesService, isPdf, RejectedDownload } from '../platform/files.service';
 import { AccountProfilePicturesApi } from './account-profile-pictures.api';
@@ -50,7 +51,10 @@ describe('the two downloads', () => {
 
   it('a document is asked for by encoded number and type with exactly the three headers, into "<number>.pdf"', async () => {
     const { files, calls } = fakeFiles();
-    const path = await new DownloadDocumentApi(files, store, sessionOver(store)).downloadDocument('SO/17&x', 'IN');
+    const path = await new DownloadDocumentApi(files, new ClientIdService(store), sessionOver(store)).downloadDocument(
+      'SO/17&x',
+      'IN',
+    );
     expect(calls).toEqual([
       {
         url: AppConfig.BASE_URL + '/Dashboard/getDashboardDocument?DocumentNumber=SO%2F17%26x&DocumentType=IN',
@@ -69,7 +73,7 @@ describe('the two downloads', () => {
   it('without a stored client id or token the headers say "null", as the request layer does', async () => {
     const { files, calls } = fakeFiles();
     const empty = new FakeStore();
-    await new DownloadDocumentApi(files, empty, sessionOver(empty)).downloadDocument('SO1', 'SO');
+    await new DownloadDocumentApi(files, new ClientIdService(empty), sessionOver(empty)).downloadDocument('SO1', 'SO');
     expect(calls[0]!.headers).toEqual({
       'X-ZELKO-APPID': AppConfig.ZELKO_CONFIG.Zelko_Token_App,
       'X-ClientId': 'null',
@@ -79,7 +83,7 @@ describe('the two downloads', () => {
 
   it('a picture path is appended to BASE_URL; one that could leave its host is refused before anything is sent', async () => {
     const { files, calls } = fakeFiles();
-    const api = new AccountProfilePicturesApi(files, store, sessionOver(store));
+    const api = new AccountProfilePicturesApi(files, new ClientIdService(store), sessionOver(store));
     expect(await api.getAccountProfilePicture('/Account/getProfilePicture/thabo.png', 'Thabo Nkosi')).toBe(
       'http://localhost/_capacitor_file_/data/Thabo Nkosi.png',
     );
@@ -108,7 +112,7 @@ describe('the two downloads', () => {
         return 'file:///data/' + fileName;
       }),
     } as Partial<FilesService>);
-    const api = new AccountProfilePicturesApi(files, store, sessionOver(store));
+    const api = new AccountProfilePicturesApi(files, new ClientIdService(store), sessionOver(store));
     const first = api.getAccountProfilePicture('/p/a.png', 'Ann Lee');
     const second = api.getAccountProfilePicture('/p/b.png', 'Ann Lee');
     const other = api.getAccountProfilePicture('/p/c.png', 'Bo Zulu');
@@ -138,7 +142,10 @@ describe('the two downloads', () => {
   ])('a picture fails when %s', async (_, over, failure) => {
     const { files } = fakeFiles(over as Partial<FilesService>);
     await expect(
-      new AccountProfilePicturesApi(files, store, sessionOver(store)).getAccountProfilePicture('/p.png', 'Ann'),
+      new AccountProfilePicturesApi(files, new ClientIdService(store), sessionOver(store)).getAccountProfilePicture(
+        '/p.png',
+        'Ann',
+      ),
     ).rejects.toEqual(failure);
   });
 });
