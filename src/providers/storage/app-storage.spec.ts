@@ -1,5 +1,6 @@
 import type { MemoryStore } from '../../testing/memory-store';
 import { AppStorage, StoreLibrary } from './app-storage';
+import { EARLY_OPEN_SCRIPT, EarlyOpen, takeEarlyOpen } from './early-open';
 import { createStoreLibrary } from './store-library';
 
 /** The contract holds for any key and value; the app's own keys are typed, and these cases go past them. */
@@ -120,6 +121,64 @@ describe('AppStorage over the device store', () => {
       await store.set('introSliderSeen', true);
       expect(opens).toEqual([['__mydb', 2]]);
       expect(await rawRead('__mydb', '_ionickv', 'introSliderSeen')).toBe(true);
+    });
+
+    describe("with the page's first script", () => {
+      // as the build writes it into index.html, ahead of the app's code
+      const runPageScript = () => new Function(EARLY_OPEN_SCRIPT)();
+      const handedOver = () => (globalThis as { zelkoStoreOpening?: EarlyOpen }).zelkoStoreOpening?.open;
+      afterEach(() => {
+        // a request a failed case left behind must not keep the database open for the next one
+        const left = takeEarlyOpen()?.open;
+        if (left?.readyState === 'done' && !left.error) left.result.close();
+      });
+
+      it.each([
+        ['before it has answered', () => Promise.resolve()],
+        [
+          'while a first launch is still making its table',
+          () => new Promise((done) => handedOver()!.addEventListener('upgradeneeded', done)),
+        ],
+        ['once it has opened', () => new Promise((done) => handedOver()!.addEventListener('success', done))],
+      ])('the store takes over the database the script asked for %s: one open in all', async (_, moment) => {
+        runPageScript();
+        await moment();
+        const store = new AppStorage(createStoreLibrary());
+        await store.set('introSliderSeen', true);
+        expect(await store.get('introSliderSeen')).toBe(true);
+        expect(opens).toEqual([['__mydb', 2]]);
+        expect(handedOver()).toBeUndefined();
+        expect(await rawRead('__mydb', '_ionickv', 'introSliderSeen')).toBe(true);
+      });
+
+      it("the start-up's first reads come from the script's reads; a key written first is read afresh", async () => {
+        await rawWrite('__mydb', 2, '_ionickv', 'introSliderSeen', true);
+        await rawWrite('__mydb', 2, '_ionickv', 'token', 'T-old');
+        runPageScript();
+        await new Promise((done) => handedOver()!.addEventListener('success', done));
+        const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+        const store = new AppStorage(createStoreLibrary());
+        expect(await store.get('introSliderSeen')).toBe(true);
+        expect(await store.get('profile')).toBeUndefined();
+        expect(transactions).not.toHaveBeenCalled();
+
+        void store.set('token', 'T-new');
+        expect(await store.get('token')).toBe('T-new');
+        expect(await store.get('introSliderSeen')).toBe(true);
+        expect(transactions.mock.calls.map(([, mode]) => mode)).toEqual(['readwrite', 'readonly', 'readonly']);
+        transactions.mockRestore();
+      });
+
+      it('on a phone with its SQL database the script asks for nothing', () => {
+        (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin = fakeSqlitePlugin().plugin;
+        try {
+          runPageScript();
+        } finally {
+          delete (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin;
+        }
+        expect(opens).toEqual([]);
+        expect(handedOver()).toBeUndefined();
+      });
     });
 
     it("reads what the earlier store library left in the same database, and a scenario's raw writes", async () => {

@@ -1,11 +1,8 @@
 import type { Storage } from '@ionic/storage';
 import { isNative } from '../platform/native';
 import { StoreLibrary } from './app-storage';
+import { STORE_NAME, TABLE } from './early-open';
 import { indexedDbLibrary } from './indexed-db-library';
-
-const STORE_NAME = '__mydb';
-/** the table the device store library keeps its values in, in either database */
-const TABLE = '_ionickv';
 
 /**
  * The device's SQL database where it has one, its indexed database otherwise. Only the phone has the SQL database:
