@@ -3,14 +3,24 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 
 type AlertOptions = NonNullable<Parameters<AlertController['create']>[0]>;
 
-/** Makes the root component's alerts. */
+/** Makes the app's alerts: the root component's and the pages'. */
 export abstract class AlertPresenter {
   abstract create(options: AlertOptions): Promise<HTMLIonAlertElement>;
 }
 
+const loadAlertCode = () => import('@ionic/angular/alert-controller');
+
 /**
- * The alert's code is a large part of what the first screen would load, and the root component needs it only for the
- * back button's exit alert: it loads at the first alert. By then the pages shown have usually brought it already.
+ * Loads the alert's code ahead of the first alert, so that an alert shows also while the network is down (in a
+ * browser the code comes over it; on a phone it is read from the app).
+ */
+export function preloadAlerts(): Promise<unknown> {
+  return loadAlertCode();
+}
+
+/**
+ * The alert's code would otherwise come with the first screen and with every page that may show an alert, none of
+ * which shows one when it opens: it loads at the first alert, or before it when `preloadAlerts` was called.
  */
 @Injectable()
 export class LazyAlertPresenter extends AlertPresenter {
@@ -19,7 +29,7 @@ export class LazyAlertPresenter extends AlertPresenter {
   }
 
   async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const { AlertController } = await loadAlertCode();
     return this.injector.get(AlertController).create(options);
   }
 }

@@ -17,7 +17,7 @@ import { NetworkService } from '../providers/platform/network.service';
 import { SplashScreenService } from '../providers/platform/splash-screen.service';
 import { StatusBarService } from '../providers/platform/status-bar.service';
 import { ToastHandle, ToastService } from '../providers/toast/toast.service';
-import { AlertPresenter } from './alert-presenter';
+import { AlertPresenter, preloadAlerts } from './alert-presenter';
 import { pageNameOf } from './page-registry';
 
 const STATUS_BAR_COLOUR = '#26bff1';
@@ -75,7 +75,10 @@ export class RootComponent implements AfterViewInit, OnDestroy {
   onPlatformReady(): void {
     // in a browser the device and network plug-ins fetch their code at their first call, and the first screen needs
     // neither: those two steps wait until it has been drawn (on a phone the plug-ins are native and they run at once)
-    const plugins = isNative() ? Promise.resolve() : this.navService.firstScreenShown().then(afterNextPaint);
+    const drawn = this.navService.firstScreenShown().then(afterNextPaint);
+    const plugins = isNative() ? Promise.resolve() : drawn;
+    // nor are alerts part of the first screen: their code comes once it is drawn, before any alert can show
+    drawn.then(preloadAlerts).catch((e) => this.logger.error('the alerts could not load', e));
     this.statusBar.overlaysWebView(false);
     this.statusBar.backgroundColorByHexString(STATUS_BAR_COLOUR);
     this.reportPageViews();

@@ -1,5 +1,4 @@
 import { Component, computed, ErrorHandler, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -13,6 +12,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close, pencil } from 'ionicons/icons';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MoneyPipe } from '../../app/money';
@@ -90,7 +90,7 @@ export class CartPage extends BasePage {
   constructor(
     private readonly navCtrl: Nav,
     private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     private readonly catalogueApi: CatalogueApi,
     // the profile comes from the session owner
     _storage: KeyValueStore,

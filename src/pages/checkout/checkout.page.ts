@@ -1,5 +1,4 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -13,6 +12,7 @@ import { IonItemGroup } from '@ionic/angular/ion-item-group';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
 import { resultMessage } from '../../providers/api/failure-text';
@@ -116,7 +116,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
 
   constructor(
     protected readonly navCtrl: Nav,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     iab: InAppBrowserService,
     private readonly orderEntryApi: OrderEntryApi,
     paymentService: PaymentService,

@@ -1,12 +1,12 @@
 import { Component, OnDestroy, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { AppConfig } from '../../app/app-config';
 import { preloadPage } from '../../app/page-registry';
 import { AuthApi } from '../../providers/auth/auth.api';
@@ -34,7 +34,7 @@ export class LoginPage extends BasePage implements OnDestroy {
 
   constructor(
     private readonly navCtrl: Nav,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     private readonly authApi: AuthApi,
     private readonly logger: Logger,
     private readonly keyboard: KeyboardService,

@@ -2,7 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { AppConfig } from '../../app/app-config';
 import { Profile } from '../../providers/auth/auth.models';
 import { DashboardOrder, OrderDetail } from '../../providers/dashboard/dashboard.models';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { Logger } from '../../providers/logger/logger';
 import { PaymentService } from '../../providers/payment/payment.service';
@@ -118,7 +118,7 @@ describe('OrderDetailPage', () => {
       nav,
       providers: [
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
-        { provide: AlertController, useValue: alerts },
+        { provide: AlertPresenter, useValue: alerts },
         { provide: DashboardApi, useValue: api },
         { provide: PaymentService, useValue: payment },
         { provide: InAppBrowserService, useValue: browser },

@@ -1,5 +1,4 @@
 import { Component, ErrorHandler, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +10,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import mime from 'mime/lite';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { AppConfig } from '../../app/app-config';
 import { MoneyPipe } from '../../app/money';
 import { Profile } from '../../providers/auth/auth.models';
@@ -72,7 +72,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
 
   constructor(
     protected readonly navCtrl: Nav,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     private readonly dashboardApi: DashboardApi,
     paymentService: PaymentService,
     inAppBrowser: InAppBrowserService,

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -435,7 +435,7 @@ describe('Profile screen', () => {
         { provide: EventBus, useValue: bus },
         { provide: DashboardApi, useValue: dashboard },
         { provide: Logger, useValue: mockLogger() },
-        { provide: AlertController, useValue: fakeAlertController() },
+        { provide: AlertPresenter, useValue: fakeAlertController() },
         { provide: ModalController, useValue: fakeModalController() },
         { provide: AuthApi, useValue: mockAuthApi() },
         { provide: KeyValueStore, useValue: mockAppStorage(profile ? { profile } : {}) },

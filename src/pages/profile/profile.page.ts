@@ -1,5 +1,4 @@
 import { Component, computed, inject, OnInit, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, logOut, mail } from 'ionicons/icons';
+import { AlertPresenter } from '../../app/alert-presenter';
 import { AppConfig } from '../../app/app-config';
 import { PageName } from '../../app/page-registry';
 import { AccountTitleComponent } from '../../components/account-summary/account-title.component';
@@ -101,7 +101,7 @@ export class ProfilePage extends BasePage implements OnInit {
     private readonly events: EventBus,
     private readonly dashboardApi: DashboardApi,
     private readonly logger: Logger,
-    private readonly alertCtrl: AlertController,
+    private readonly alertCtrl: AlertPresenter,
     private readonly authApi: AuthApi,
     private readonly storage: KeyValueStore,
     private readonly dialler: ContactLinksService,
