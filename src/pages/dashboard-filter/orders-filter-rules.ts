@@ -1,6 +1,6 @@
-import { format } from 'date-fns';
-import { DAY_FORM, defaultPeriodDays, parseDay } from '../../providers/dashboard/dashboard-orders.api';
+import { format, isValid, parse } from 'date-fns';
 import { OrdersFilter } from '../../providers/dashboard/dashboard.models';
+import { dayOfText, dayText, defaultPeriodDays } from '../../providers/dashboard/order-days';
 
 /** What the dashboard hands the modal: its filter, the two status members under the names the modal reads. */
 export interface OrdersFilterParam {
@@ -31,20 +31,32 @@ export const DIRECTION_CHOICES = [
   { value: 'DESC', caption: 'Descending' },
 ] as const;
 
-const WIRE = DAY_FORM;
 const PICKER = 'yyyy-MM-dd';
 
-/** Reads a calendar day in one form and writes it in the other, on the local calendar; undefined if it is no day. */
-function convertDay(text: string | undefined, from: string, to: string): string | undefined {
-  const day = parseDay(text, from);
-  return day && format(day, to);
+/** The calendar day a date picker's text names, read strictly; undefined if it is no day. */
+function pickerDay(text: string | undefined): Date | undefined {
+  if (!text) return undefined;
+  const day = parse(text, PICKER, new Date(2000, 0, 1));
+  return isValid(day) && format(day, PICKER) === text ? day : undefined;
+}
+
+/** A day of the back end's form as the picker shows it, on the local calendar; undefined if it is no day. */
+function toPicker(text: string | undefined): string | undefined {
+  const day = dayOfText(text);
+  return day && format(day, PICKER);
+}
+
+/** A picked day in the back end's form; undefined if it is no day. */
+function fromPicker(text: string | undefined): string | undefined {
+  const day = pickerDay(text);
+  return day && dayText(day);
 }
 
 /** The parameter as the form shows it: picker dates (the default period unless both read), a sort and a direction. */
 export function prepareFilter(param: OrdersFilterParam, today: Date = new Date()): OrdersFilterParam {
   const filter = { ...param };
-  const from = convertDay(param.fromDate, WIRE, PICKER);
-  const to = convertDay(param.toDate, WIRE, PICKER);
+  const from = toPicker(param.fromDate);
+  const to = toPicker(param.toDate);
   if (from && to) {
     filter.fromDate = from;
     filter.toDate = to;
@@ -88,8 +100,8 @@ export function pickedDay(value: string | string[] | null | undefined): string |
 /** Apply's result: the dashboard's record, dates back to "DD-MM-YYYY", members without a value left out. */
 export function filterResult(filter: OrdersFilterParam): OrdersFilter {
   const result: OrdersFilter = {
-    fromDate: convertDay(filter.fromDate, PICKER, WIRE),
-    toDate: convertDay(filter.toDate, PICKER, WIRE),
+    fromDate: fromPicker(filter.fromDate),
+    toDate: fromPicker(filter.toDate),
     sortField: filter.sortField,
     sortDirection: filter.sortDirection,
     filterBy: filter.FilterBy,

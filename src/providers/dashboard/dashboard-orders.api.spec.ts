@@ -3,8 +3,9 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
-import { DashboardOrdersApi, defaultPeriod } from './dashboard-orders.api';
+import { DashboardOrdersApi } from './dashboard-orders.api';
 import { OrdersFilter } from './dashboard.models';
+import { defaultPeriod } from './order-days';
 
 const URL = AppConfig.BASE_URL + '/Dashboard/getDashboardComplete';
 const ORDERS = { Orders: [{ OrderId: 7, DocumentNumber: 'SO7' }] };

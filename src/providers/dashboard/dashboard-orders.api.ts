@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
-import { format, isValid, parse, startOfMonth, subMonths } from 'date-fns';
 import { AppConfig } from '../../app/app-config';
 import { ApiParam } from '../api/api-param';
 import { ApiService } from '../api/api.service';
 import { DashboardComplete, DashboardOrdersRequest, OrdersFilter } from './dashboard.models';
+import { dayOfText, defaultPeriod } from './order-days';
 
 export const PAGE_SIZE = 40;
 
@@ -11,34 +11,9 @@ export const PAGE_SIZE = 40;
 const FILTER_MEMBERS = ['sortField', 'sortDirection', 'fromDate', 'toDate', 'filterValue', 'filterBy'] as const;
 type PagingFilter = Pick<OrdersFilter, (typeof FILTER_MEMBERS)[number]>;
 
-/** First day of the previous month to today, on the device's local calendar. */
-export function defaultPeriodDays(today: Date = new Date()): { from: Date; to: Date } {
-  return { from: startOfMonth(subMonths(today, 1)), to: today };
-}
-
-/** The default period as the back end takes it, "DD-MM-YYYY". */
-export function defaultPeriod(today: Date = new Date()): { from: string; to: string } {
-  const { from, to } = defaultPeriodDays(today);
-  return { from: dayText(from), to: dayText(to) };
-}
-
-/** The back end's form of a day. */
-export const DAY_FORM = 'dd-MM-yyyy';
-
-function dayText(date: Date): string {
-  return format(date, DAY_FORM);
-}
-
-/** The calendar day a text names in this form, read strictly: "31-02-2024", "1-3-2024" or a number name none. */
-export function parseDay(text: unknown, form: string): Date | undefined {
-  if (typeof text !== 'string' || !text) return undefined;
-  const day = parse(text, form, new Date(2000, 0, 1));
-  return isValid(day) && format(day, form) === text ? day : undefined;
-}
-
 /** The text when it names a day in the back end's form, else the fallback. */
 function dayOr(text: unknown, fallback: string): string {
-  return parseDay(text, DAY_FORM) ? (text as string) : fallback;
+  return dayOfText(text) ? (text as string) : fallback;
 }
 
 function isEmpty(filter: OrdersFilter | undefined): boolean {
