@@ -7,6 +7,7 @@ import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chunkGraph } from './chunk-graph';
 import { catalogueFor } from '../server/src/catalogue/index';
 import { addPlacedOrder } from '../server/src/orders';
 import { startStandIn, type StandIn } from '../server/src/stand-in';
@@ -366,9 +367,10 @@ async function benchInbox(page: Page, standIn: StandIn): Promise<void> {
 }
 
 /**
- * The code the product page fetches at its first opening, on the road to it (Products, a category, a product), as
- * compressed the way the bench serves it (gzip, level 6): the script files requested from the tap on the product
- * card to the page shown, read back from the build.
+ * The product page's code, gzipped at level 6 as the shared bench serves it, counted two ways: the script files the
+ * page fetches at its first opening on the road to it (Products, a category, a product), from the tap on the product
+ * card to the page shown; and all of the page's code that is not part of the first load (its chunk and every chunk
+ * it imports, however deep, that index.html does not load), whatever an earlier page has fetched already.
  */
 async function benchProductCode(page: Page): Promise<void> {
   await page.reload();
@@ -381,23 +383,28 @@ async function benchProductCode(page: Page): Promise<void> {
   await card.click();
   await page.locator('page-product .product-name').first().waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
-  const files = await page.evaluate(
+  const fetched = await page.evaluate(
     (from) =>
       performance
         .getEntriesByType('resource')
         .slice(from)
-        .map((e) => new URL(e.name).pathname)
+        .map((e) => new URL(e.name).pathname.slice(1))
         .filter((path) => path.endsWith('.js')),
     before,
   );
   const dist = APP_DIR ?? join(__dirname, '../dist/zelko-trade/browser');
-  const sizes = files.map((f) => {
-    const code = readFileSync(join(dist, f));
-    return { raw: code.length, gzip: gzipSync(code, { level: 6 }).length };
-  });
-  const sum = (k: 'raw' | 'gzip') => sizes.reduce((n, s) => n + s[k], 0) / 1000;
-  console.log('product page code at its first opening    files   raw kB   gzip kB   goal ≤ 70 kB gzip');
-  console.log(
-    `${' '.repeat(42)}${String(files.length).padStart(6)}${sum('raw').toFixed(1).padStart(9)}${sum('gzip').toFixed(1).padStart(10)}`,
-  );
+  const graph = chunkGraph(dist);
+  const firstLoad = graph.firstLoad();
+  const own = [...graph.closure([graph.pageChunk('page-product')])].filter((f) => !firstLoad.has(f));
+  const sizes = (files: string[]) => {
+    const each = files.map((f) => {
+      const code = readFileSync(join(dist, f));
+      return { raw: code.length, gzip: gzipSync(code, { level: 6 }).length };
+    });
+    const sum = (k: 'raw' | 'gzip') => each.reduce((n, s) => n + s[k], 0) / 1000;
+    return `${String(files.length).padStart(6)}${sum('raw').toFixed(1).padStart(9)}${sum('gzip').toFixed(1).padStart(10)}`;
+  };
+  console.log('product page code                                files   raw kB   gzip kB   goal ≤ 70 kB gzip');
+  console.log(`fetched at its first opening after a category  ${sizes(fetched)}`);
+  console.log(`all of it not in the first load                ${sizes(own)}`);
 }

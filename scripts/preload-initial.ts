@@ -8,41 +8,16 @@
 //
 // Ahead of everything, the page's first script asks for the store's database (in a browser), which the first screen
 // has to read and which takes longer to open than the first load takes to arrive.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { EARLY_OPEN_SCRIPT } from '../src/providers/storage/early-open';
+import { chunkGraph } from './chunk-graph';
 
 const DIST = resolve(process.argv[2] ?? join(__dirname, '../dist/zelko-trade/browser'));
 const INDEX = join(DIST, 'index.html');
 /** the element names of the pages fetched with the first load */
 const FIRST_SCREEN_PAGES = ['page-slider'];
-
-/** The chunks a built module imports statically; esbuild writes them as `from"./x.js"` or `import"./x.js"`. */
-function staticImports(file: string): string[] {
-  const code = readFileSync(join(DIST, file), 'utf8');
-  return [...code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]);
-}
-
-function closure(entries: string[]): Set<string> {
-  const found = new Set<string>();
-  const visit = (file: string) => {
-    if (found.has(file)) return;
-    found.add(file);
-    staticImports(file).forEach(visit);
-  };
-  entries.forEach(visit);
-  return found;
-}
-
-/** The chunk that defines a page's component, by the element name the compiler writes into it. */
-function pageChunk(element: string): string {
-  const marker = `selectors:[["${element}"]]`;
-  const chunks = readdirSync(DIST).filter(
-    (f) => f.endsWith('.js') && readFileSync(join(DIST, f), 'utf8').includes(marker),
-  );
-  if (chunks.length !== 1) throw new Error(`${DIST}: ${chunks.length} chunks define ${element}, expected one`);
-  return chunks[0];
-}
+const { closure, pageChunk } = chunkGraph(DIST);
 
 const bySize = (files: Iterable<string>) =>
   [...files].sort((a, b) => statSync(join(DIST, b)).size - statSync(join(DIST, a)).size);
