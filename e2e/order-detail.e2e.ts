@@ -10,6 +10,11 @@ const DETAIL = '/v3/api/Dashboard/getDashboardOrder';
 const DOCUMENT = '/v3/api/Dashboard/getDashboardDocument';
 const PROXY = '/PayU/PayUProxy.aspx';
 const PROCESSING = 'Zelko is still processing this document. Please check back later.';
+const UNCONFIRMED = {
+  header: 'Payment',
+  message: 'We could not confirm your payment yet. Please check the order on your Dashboard before paying again.',
+  buttons: ['OK'],
+};
 
 const dashboard = (page: Page) => page.locator('page-dashboard');
 const detailPage = (page: Page) => page.locator('page-order-detail');
@@ -259,6 +264,40 @@ test.describe('order detail', () => {
     await expect(detailPage(app)).toHaveCount(0);
     await expect(dashboard(app).locator('ion-title')).toHaveText('Dashboard');
     await expect(selectedTab(app)).toHaveText('Dashboard');
+  });
+
+  test('an outcome that cannot be read after Pay says so; the Dashboard then has the order as paid', async ({
+    app,
+    standIn,
+  }) => {
+    const orders = await openDashboard(app);
+    const order = unpaidWithInvoiceAndCredit(orders);
+    await openOrder(app, orders, order);
+    await standIn.fault({ path: PROXY + '?action=GetTransactionResult', status: 500, times: 1 });
+    const popup = app.waitForEvent('popup');
+    await detailPage(app).locator('.pay-button').click();
+    const hosted = await popup;
+    await hosted.getByRole('button', { name: 'Pay' }).click();
+    await expectAlert(app, UNCONFIRMED);
+    expect(hosted.isClosed()).toBe(true);
+    expect((await standIn.requests(PROXY)).map((r) => r.query)).toEqual([
+      'action=StartPayUTransaction',
+      'action=GetTransactionResult',
+    ]);
+    await tapAlertButton(app, 'OK');
+    await expect(alertBox(app)).toHaveCount(0);
+    // the detail is not loaded again; the Dashboard's refresh shows what became of the payment
+    await expect(detailPage(app).locator('.paid .text-danger')).toHaveText('Order Not Paid');
+    await pressBack(app);
+    await expect(detailPage(app)).toHaveCount(0);
+    const refreshed = app.waitForResponse((r) => r.url().endsWith(ORDERS));
+    await dashboard(app).locator('.orders-header .refresh-button').click();
+    const listed = ((await (await refreshed).json()).Body as DashboardComplete).Orders;
+    const at = listed.findIndex((o) => o.DocumentNumber === order.DocumentNumber);
+    expect(listed[at]?.IsCleared).toBe(true);
+    await expect(dashboard(app).locator('app-order-card').nth(at).locator('.cleared')).toHaveText(
+      '\u00a0Order Cleared',
+    );
   });
 
   test('Decline shows "Payment Failed"; the order stays unpaid and Pay Now starts again', async ({ app, standIn }) => {

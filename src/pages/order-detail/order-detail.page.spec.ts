@@ -5,6 +5,7 @@ import { DashboardOrder, OrderDetail } from '../../providers/dashboard/dashboard
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { Logger } from '../../providers/logger/logger';
+import { PAYMENT_UNCONFIRMED } from '../../providers/payment/card-payment-flow';
 import { PaymentService } from '../../providers/payment/payment.service';
 import { FilesService } from '../../providers/platform/files.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
@@ -262,13 +263,13 @@ describe('OrderDetailPage', () => {
   });
 
   it.each([
-    ['the user closes the hosted page', 'close' as const, undefined],
-    ['the outcome has no data', 'return' as const, {}],
-  ])('when %s nothing is shown and Pay Now starts a new payment', async (_, end, answer) => {
+    ['the user closes the hosted page', 'close' as const, undefined, []],
+    ['the outcome has no data', 'return' as const, {}, [PAYMENT_UNCONFIRMED.message]],
+  ])('when %s Pay Now starts a new payment afterwards', async (_, end, answer, shown) => {
     if (answer) payment.getTransactionResult.mockResolvedValueOnce(answer);
     const { page } = await opened();
     await pay(page, end);
-    expect([alerts.created.length, page.paying()]).toEqual([0, false]);
+    expect([alerts.created.map((a) => a.options.message), page.paying()]).toEqual([shown, false]);
     await pay(page);
     expect(payment.startOrderPayment).toHaveBeenCalledTimes(2);
   });

@@ -84,7 +84,7 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   ) {
     super();
     addIcons({ newspaper });
-    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser, toast, logger });
+    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser, toast, alerts: alertCtrl, logger });
   }
 
   ngOnInit(): void {
