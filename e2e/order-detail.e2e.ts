@@ -3,7 +3,15 @@ import { formatAmount, formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder, OrderDetail } from '../src/providers/dashboard/dashboard.models';
 import { pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
+import {
+  alertBox,
+  expectAlert,
+  expectNetworkLost,
+  openTab,
+  selectedTab,
+  tapAlertButton,
+  toast,
+} from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 const DETAIL = '/v3/api/Dashboard/getDashboardOrder';
@@ -103,6 +111,43 @@ test.describe('order detail', () => {
     expect(asked.query).toBe('DocumentNumber=' + encodeURIComponent(order.DocumentNumber));
     await app.screenshot({ path: test.info().outputPath('order-detail.png') });
     await expectAccessible(app, 'the order detail');
+  });
+
+  test('a detail that fails to load says so over the placeholders; once the network is back the order comes', async ({
+    app,
+    standIn,
+    network,
+  }) => {
+    const orders = await openDashboard(app);
+    const order = unpaidWithInvoiceAndCredit(orders);
+    await standIn.fault({ path: DETAIL, status: 500, times: 1 });
+    await dashboard(app).locator('app-order-card').nth(orders.indexOf(order)).click();
+    await expect(toast(app)).toHaveText('Unable to load this order right now');
+    const page = detailPage(app);
+    await expect(page.locator('.placeholders ion-item-divider')).toHaveText([
+      'Status',
+      'Totals',
+      'Job Card:',
+      'Credit:',
+    ]);
+    await expect(page.locator('.documents .number')).toHaveCount(0);
+    await expectAccessible(app, 'the order detail that did not load');
+    expect(await standIn.requests(DETAIL)).toHaveLength(1);
+
+    await network.offline();
+    await expectNetworkLost(app);
+    const answer = app.waitForResponse((r) => r.url().includes(DETAIL));
+    await network.online();
+    const detail = (await (await answer).json()).Body as OrderDetail;
+    await expect(page.locator('.documents .number')).toHaveText([
+      detail.OrderNumber,
+      detail.OrderInvoiceNumber,
+      order.Credits[0].DocumentNumber,
+    ]);
+    await expect(page.locator('.placeholders')).toHaveCount(0);
+    await expect(page.locator('.paid .text-danger')).toHaveText('Order Not Paid');
+    const query = 'DocumentNumber=' + encodeURIComponent(order.DocumentNumber);
+    expect((await standIn.requests(DETAIL)).map((r) => r.query)).toEqual([query, query]);
   });
 
   test('"Download Invoice" asks for IN by the order number with the three headers and shows the PDF it got', async ({
