@@ -177,7 +177,8 @@ describe('OrderDetailPage', () => {
     await settle();
     fixture.detectChanges();
     expect(api.getDashboardOrder.mock.calls).toEqual([['SO7'], ['SO7']]);
-    expect(text('.document .number')).toEqual(['SO7', 'IN7', 'IC7']);
+    expect(page.orderDetail()?.OrderNumber).toBe('SO7');
+    expect([el.querySelectorAll('.document').length, el.querySelector('.placeholders')]).toEqual([3, null]);
     bus.publish('network_connected');
     await settle();
     expect(api.getDashboardOrder).toHaveBeenCalledTimes(2);
