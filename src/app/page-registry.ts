@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { AutoLoginPage } from '../pages/auto-login/auto-login.page';
+import { fetchAhead } from './preloads';
 
 /** Every page the app opens by name; a page's code loads the first time it is opened. */
 export type PageName =
@@ -35,10 +36,12 @@ const loaders: Record<PageName, Loader> = {
   AutoLoginPage: async () => AutoLoginPage,
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  TabsPage: () => {
+  TabsPage: async () => {
     // the tab bar opens on the Products tab at once: its root page's code comes in the same round as the tab bar's
-    loaders.ShopPage().catch(() => undefined);
-    return import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+    const shop = loaders.ShopPage().catch(() => undefined);
+    const { TabsPage } = await import('../pages/tabs/tabs.page');
+    await shop;
+    return TabsPage;
   },
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
   CategoryPage: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
@@ -75,7 +78,7 @@ const names = new Map<Type<unknown>, PageName>();
  * screen); its opening then finds it loaded. A failure here is left to the opening, which loads it again.
  */
 export function preloadPage(name: PageName): void {
-  loaders[name]().catch(() => undefined);
+  fetchAhead(loaders[name]());
 }
 
 export async function loadPage(name: PageName): Promise<Type<unknown>> {
