@@ -31,6 +31,8 @@ export async function openSignedIn(page: Page, who: { email: string; password: s
   await skipIntro(page);
   await signIn(page, who);
   await page.locator('page-tabs ion-tab-bar').waitFor({ state: 'visible' });
+  // the sign-in's "Please wait..." fades out over the tab bar; what a scenario checks next is under it
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
 /** Raises the hardware back button as Capacitor does on Android. */
