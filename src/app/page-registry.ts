@@ -35,10 +35,12 @@ const loaders: Record<PageName, Loader> = {
   AutoLoginPage: async () => AutoLoginPage,
   SliderPage: () => import('../pages/slider/slider.page').then((m) => m.SliderPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  TabsPage: () => {
+  TabsPage: async () => {
     // the tab bar opens on the Products tab at once: its root page's code comes in the same round as the tab bar's
-    loaders.ShopPage().catch(() => undefined);
-    return import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+    const shop = loaders.ShopPage().catch(() => undefined);
+    const { TabsPage } = await import('../pages/tabs/tabs.page');
+    await shop;
+    return TabsPage;
   },
   ShopPage: () => import('../pages/shop/shop.page').then((m) => m.ShopPage),
   CategoryPage: () => import('../pages/category/category.page').then((m) => m.CategoryPage),
@@ -70,12 +72,22 @@ const loaders: Record<PageName, Loader> = {
 
 const names = new Map<Type<unknown>, PageName>();
 
+const preloading = new Set<Promise<unknown>>();
+
 /**
  * Fetches a page's code ahead of its opening, for a page the user is about to reach (the tab bar from the sign-in
  * screen); its opening then finds it loaded. A failure here is left to the opening, which loads it again.
  */
 export function preloadPage(name: PageName): void {
-  loaders[name]().catch(() => undefined);
+  const load: Promise<unknown> = loaders[name]()
+    .catch(() => undefined)
+    .finally(() => preloading.delete(load));
+  preloading.add(load);
+}
+
+/** Settles once the preloads under way have: a test's page must not be loading code after the test has ended. */
+export async function preloadsSettled(): Promise<void> {
+  await Promise.all([...preloading]);
 }
 
 export async function loadPage(name: PageName): Promise<Type<unknown>> {
