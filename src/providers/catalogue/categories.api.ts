@@ -22,9 +22,9 @@ export class CategoriesApi extends ApiService {
    * answer and leaves the remembered and stored lists alone); otherwise the list in memory, else the stored one.
    */
   async getAllCategories({ force = false }: { force?: boolean } = {}): Promise<CatalogueCategory[] | undefined> {
-    await this.session.restored();
-    const customer = this.session.customer();
+    const asker = this.session.customerNow();
     if (!force) {
+      const customer = await asker;
       const mine = this.remembered && this.remembered.customer === customer ? this.remembered.list : undefined;
       if (mine && mine.length > 0) return mine;
       // another customer's sign-in has removed their stored list
@@ -35,6 +35,7 @@ export class CategoriesApi extends ApiService {
     const answer = await this.post<CategoryTreeAnswer>();
     if (!Array.isArray(answer?.Categories)) throw answer;
     const categories = topLevelCategories(answer.Categories);
+    const customer = await asker;
     // an answer for the customer before another's sign-in is theirs alone: neither remembered nor stored
     if (customer !== this.session.customer()) return categories;
     this.remembered = { list: categories, customer };

@@ -10,12 +10,11 @@ export class AccountInfoApi extends ApiService {
   }
 
   async getAccountInfo(): Promise<AccountInfo> {
-    await this.session.restored();
     // the answer is this customer's, whoever has signed in by the time it comes
-    const customer = this.session.customer();
+    const asker = this.session.customerNow();
     const info = await this.post<AccountInfo>();
     // stored without waiting: the caller has its record either way
-    this.session.accountLoaded(info, customer);
+    this.session.accountLoaded(info, await asker);
     return info;
   }
 

@@ -96,6 +96,16 @@ export class SessionService {
     return this.restoring;
   }
 
+  /**
+   * The customer signed in now, once what an earlier run stored is in memory (or its read has failed): a request's
+   * caller takes it as the request goes, without holding the request back, to tell whose its answer is.
+   */
+  customerNow(): Promise<string | undefined> {
+    return this.restored()
+      .catch(() => undefined)
+      .then(() => this.customer());
+  }
+
   /** A sign-in by e-mail and password, or the switch to a linked account: completes once both are stored. */
   async signedIn(answer: SignInAnswer): Promise<void> {
     await this.signingIn(answer.Profile);
