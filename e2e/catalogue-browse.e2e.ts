@@ -2,10 +2,11 @@ import type { Locator, Page, Response } from '@playwright/test';
 import { formatAmount } from '../src/app/money';
 import { catalogueFor } from '../server/src/catalogue/index';
 import { WEB } from './support/addresses';
-import { openSignedIn } from './support/app';
+import { openSignedIn, pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
 import type { PhoneNetwork } from './support/network';
-import { expectNetworkLost, openTab } from './support/screen';
+import { expectNetworkLost } from './support/screen';
+import { waitOut } from './support/settle';
 
 const TREE = '/v3/api/Catalogue/getCategoryTree';
 const MAIN_NAMES = ['Gifts', 'Gift Sets', 'Clothing', 'Workwear & Hospitality', 'Display', 'Headwear', 'Clearance'];
@@ -125,7 +126,7 @@ test.describe('catalogue browsing', () => {
     });
   });
 
-  test('a failed first load keeps the placeholders; a reconnection sends nothing; back to Products loads the cards', async ({
+  test('a failed first load keeps the placeholders until the network is back; with cards a reconnection sends nothing', async ({
     page,
     standIn,
     network,
@@ -139,13 +140,61 @@ test.describe('catalogue browsing', () => {
       .toBe(true);
     await expect(shop(page).locator('.placeholder')).toHaveCount(6);
     await dropNetwork(page, network);
-    const selected = Date.now();
-    await openTab(page, 'Inbox');
-    await openTab(page, 'Products');
     await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
-    // the one load after the failed one is the tab's: the reconnection, which came first, asked for nothing
-    const loads = await standIn.requests(TREE);
-    expect(loads.map((r) => Date.parse(r.at) >= selected)).toEqual([false, true]);
+    await expect(shop(page).locator('.placeholder')).toHaveCount(0);
+    expect((await standIn.requests(TREE)).map((r) => r.rawBody)).toEqual(['', '']);
+
+    await dropNetwork(page, network);
+    await waitOut(page, 'a request at once');
+    expect(await standIn.requests(TREE)).toHaveLength(2);
+    await expect(cardNames(shop(page), 'category-card')).toHaveText(MAIN_NAMES);
+  });
+
+  test('a category opened offline keeps its placeholders; back online its products and sub-categories come', async ({
+    page,
+    standIn,
+    network,
+    consoleLines,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(page);
+    // a first category brings the category page's code, as it would on a phone before the tunnel
+    await openCategoryCard(page, shop(page), 'Gifts');
+    await expect(topCategory(page).locator('ion-title')).toHaveText('Gifts');
+    await pressBack(page);
+    await expect(page.locator('page-category')).toHaveCount(0);
+    await network.offline();
+    await expectNetworkLost(page);
+    await standIn.clearRequests();
+
+    await shop(page).locator('.category-card', { hasText: 'Display' }).click();
+    const display = topCategory(page);
+    await expect
+      .poll(() =>
+        ['getSubCategories error:', 'getCategoryProducts error:'].filter((t) =>
+          consoleLines.some((l) => l.type === 'error' && l.text.startsWith(t)),
+        ),
+      )
+      .toHaveLength(2);
+    await expect(display.locator('.placeholder')).toHaveCount(10);
+    await expect(display.locator('ion-title')).toHaveText('');
+    await expect(display.locator('.count')).toHaveText('');
+    await expectAccessible(page, 'a category whose first load failed');
+
+    await network.online();
+    await expect(page.locator('ion-toast .toast-message')).toHaveCount(0);
+    const answer = page.waitForResponse((r) => r.url().endsWith('/Catalogue/getCategoryProducts'));
+    await page.clock.fastForward(3000);
+    const products = (await (await answer).json()).Body.Products as unknown[];
+    await expect(display.locator('ion-title')).toHaveText('Display');
+    await expect(display.locator('.count')).toHaveText(`${products.length} ITEMS`, { useInnerText: true });
+    await expect(display.locator('.product-card')).toHaveCount(Math.min(40, products.length));
+    await expect(cardNames(display, 'children .category-card')).toHaveText(['Banners & Flags', 'Gazebos']);
+    await expect(display.locator('.placeholder')).toHaveCount(0);
+    expect((await standIn.requests('/v3/api/Catalogue/getCategoryProducts')).map((r) => r.rawBody)).toEqual([
+      '{cache:"true",CategoryId:105}',
+    ]);
+    expect((await standIn.requests(TREE)).map((r) => r.rawBody)).toEqual(['{ParentId:"null",CategoryId:105}']);
   });
 
   test('an empty answer shows neither cards nor placeholders, and a reconnection loads again', async ({

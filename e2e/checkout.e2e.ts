@@ -109,6 +109,12 @@ async function addFromProducts(page: Page, path: string[], code: string, colour:
   return record.VarientPrices?.find((v) => v.SizeCode === size)?.Price ?? record.Price;
 }
 
+const UNCONFIRMED = {
+  header: 'Payment',
+  message: 'We could not confirm your payment yet. Please check the order on your Dashboard before paying again.',
+  buttons: ['OK'],
+};
+
 const placements = async (standIn: { requests(path: string): Promise<{ rawBody: string }[]> }) =>
   (await standIn.requests(PLACE)).map((r) => JSON5.parse(r.rawBody));
 
@@ -338,6 +344,32 @@ test.describe('checkout', () => {
     // no outcome is asked for a page the user closed
     expect(await standIn.requests(PROXY)).toHaveLength(1);
     expect((await orderPlaced(DEMO, 'CARD-3')).IsCleared).toBe(false);
+  });
+
+  test('an outcome that cannot be read after Pay says so: the customer looks at the Dashboard before paying again', async ({
+    page,
+    standIn,
+  }) => {
+    await openCheckout(page, DEMO);
+    await fillForm(page, 'CARD-5');
+    await placeOrder(page);
+    await standIn.fault({ path: PROXY + '?action=GetTransactionResult', status: 500, times: 1 });
+    const popup = page.waitForEvent('popup');
+    await tapAlertButton(page, 'Confirm');
+    const hosted = await popup;
+    await hosted.getByRole('button', { name: 'Pay' }).click();
+    await expectAlert(page, UNCONFIRMED);
+    await expectAccessible(page, 'the unconfirmed payment alert');
+    expect(hosted.isClosed()).toBe(true);
+    expect((await standIn.requests(PROXY)).map((r) => r.query)).toEqual([
+      'action=StartPayUTransaction',
+      'action=GetTransactionResult',
+    ]);
+    await tapAlertButton(page, 'OK');
+    await expect(alertBox(page)).toHaveCount(0);
+    await expect(checkout(page).locator('ion-button.place-order')).toHaveAttribute('disabled');
+    // the money did go: the Dashboard has the order as cleared
+    expect((await orderPlaced(DEMO, 'CARD-5')).IsCleared).toBe(true);
   });
 
   test('a Quil account must pay: its alert offers only "Confirm"', async ({ page }) => {

@@ -6,7 +6,7 @@ import { formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder } from '../src/providers/dashboard/dashboard.models';
 import { APP_DIR } from './support/addresses';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, openTab, selectedTab, toast } from './support/screen';
+import { alertBox, expectTextInside, openTab, selectedTab, toast } from './support/screen';
 import { waitOut } from './support/settle';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
@@ -313,6 +313,40 @@ async function installDashboardCode(page: Page): Promise<void> {
     await import(new URL('/' + file, location.href).href);
   }, chunk!);
 }
+
+test('a long document number, status and reference wrap inside their boxes, 390 and 320 pixels wide', async ({
+  app,
+}) => {
+  const long = {
+    DocumentNumber: 'SO' + '4096'.repeat(12),
+    StatusText: 'AwaitingArtworkApprovalBeforeProductionCanStart',
+    CustomerReference: 'PO-' + 'BRANDINGRUN'.repeat(5),
+  };
+  await app.route('**' + ORDERS, async (route) => {
+    const response = await route.fetch();
+    const answer = await response.json();
+    answer.Body.Orders[0] = { ...answer.Body.Orders[0], ...long };
+    await route.fulfill({ response, json: answer });
+  });
+  await openDashboard(app);
+  const card = cards(app).first();
+  await expect(card.locator('.document-number')).toHaveText(long.DocumentNumber);
+  await expect(card.locator('.status')).toHaveText('\u00a0' + long.StatusText);
+  for (const width of [390, 320]) {
+    await app.setViewportSize({ width, height: 844 });
+    await expectTextInside(card.locator('.document-number'), card.locator('.order-header'));
+    await expectTextInside(card.locator('.status'), card.locator('.half.status'));
+    await expectTextInside(card.locator('.po-number'), card.locator('ion-card-content'));
+    // the neighbours keep their places beside the wrapped words (the chevron's box as laid out, before its turn)
+    await expectTextInside(card.locator('.date'), card.locator('.half.date'));
+    const besideChevron = await card.locator('.order-header').evaluate((header) => {
+      const number = header.querySelector<HTMLElement>('.document-number')!;
+      return number.offsetLeft + number.offsetWidth <= header.querySelector<HTMLElement>('.chevron')!.offsetLeft;
+    });
+    expect(besideChevron, 'the number ends before the chevron').toBe(true);
+    await app.screenshot({ path: test.info().outputPath(`long-words-${width}.png`) });
+  }
+});
 
 test.describe('a first load that failed', () => {
   const spendingValues = (page: Page) => dashboard(page).locator('.spending-card .value');

@@ -3,13 +3,26 @@ import { formatAmount, formatFigure } from '../src/app/money';
 import type { DashboardComplete, DashboardOrder, OrderDetail } from '../src/providers/dashboard/dashboard.models';
 import { pressBack } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { alertBox, expectAlert, openTab, selectedTab, tapAlertButton, toast } from './support/screen';
+import {
+  alertBox,
+  expectAlert,
+  expectNetworkLost,
+  openTab,
+  selectedTab,
+  tapAlertButton,
+  toast,
+} from './support/screen';
 
 const ORDERS = '/v3/api/Dashboard/getDashboardComplete';
 const DETAIL = '/v3/api/Dashboard/getDashboardOrder';
 const DOCUMENT = '/v3/api/Dashboard/getDashboardDocument';
 const PROXY = '/PayU/PayUProxy.aspx';
 const PROCESSING = 'Zelko is still processing this document. Please check back later.';
+const UNCONFIRMED = {
+  header: 'Payment',
+  message: 'We could not confirm your payment yet. Please check the order on your Dashboard before paying again.',
+  buttons: ['OK'],
+};
 
 const dashboard = (page: Page) => page.locator('page-dashboard');
 const detailPage = (page: Page) => page.locator('page-order-detail');
@@ -98,6 +111,43 @@ test.describe('order detail', () => {
     expect(asked.query).toBe('DocumentNumber=' + encodeURIComponent(order.DocumentNumber));
     await app.screenshot({ path: test.info().outputPath('order-detail.png') });
     await expectAccessible(app, 'the order detail');
+  });
+
+  test('a detail that fails to load says so over the placeholders; once the network is back the order comes', async ({
+    app,
+    standIn,
+    network,
+  }) => {
+    const orders = await openDashboard(app);
+    const order = unpaidWithInvoiceAndCredit(orders);
+    await standIn.fault({ path: DETAIL, status: 500, times: 1 });
+    await dashboard(app).locator('app-order-card').nth(orders.indexOf(order)).click();
+    await expect(toast(app)).toHaveText('Unable to load this order right now');
+    const page = detailPage(app);
+    await expect(page.locator('.placeholders ion-item-divider')).toHaveText([
+      'Status',
+      'Totals',
+      'Job Card:',
+      'Credit:',
+    ]);
+    await expect(page.locator('.documents .number')).toHaveCount(0);
+    await expectAccessible(app, 'the order detail that did not load');
+    expect(await standIn.requests(DETAIL)).toHaveLength(1);
+
+    await network.offline();
+    await expectNetworkLost(app);
+    const answer = app.waitForResponse((r) => r.url().includes(DETAIL));
+    await network.online();
+    const detail = (await (await answer).json()).Body as OrderDetail;
+    await expect(page.locator('.documents .number')).toHaveText([
+      detail.OrderNumber,
+      detail.OrderInvoiceNumber,
+      order.Credits[0].DocumentNumber,
+    ]);
+    await expect(page.locator('.placeholders')).toHaveCount(0);
+    await expect(page.locator('.paid .text-danger')).toHaveText('Order Not Paid');
+    const query = 'DocumentNumber=' + encodeURIComponent(order.DocumentNumber);
+    expect((await standIn.requests(DETAIL)).map((r) => r.query)).toEqual([query, query]);
   });
 
   test('"Download Invoice" asks for IN by the order number with the three headers and shows the PDF it got', async ({
@@ -259,6 +309,40 @@ test.describe('order detail', () => {
     await expect(detailPage(app)).toHaveCount(0);
     await expect(dashboard(app).locator('ion-title')).toHaveText('Dashboard');
     await expect(selectedTab(app)).toHaveText('Dashboard');
+  });
+
+  test('an outcome that cannot be read after Pay says so; the Dashboard then has the order as paid', async ({
+    app,
+    standIn,
+  }) => {
+    const orders = await openDashboard(app);
+    const order = unpaidWithInvoiceAndCredit(orders);
+    await openOrder(app, orders, order);
+    await standIn.fault({ path: PROXY + '?action=GetTransactionResult', status: 500, times: 1 });
+    const popup = app.waitForEvent('popup');
+    await detailPage(app).locator('.pay-button').click();
+    const hosted = await popup;
+    await hosted.getByRole('button', { name: 'Pay' }).click();
+    await expectAlert(app, UNCONFIRMED);
+    expect(hosted.isClosed()).toBe(true);
+    expect((await standIn.requests(PROXY)).map((r) => r.query)).toEqual([
+      'action=StartPayUTransaction',
+      'action=GetTransactionResult',
+    ]);
+    await tapAlertButton(app, 'OK');
+    await expect(alertBox(app)).toHaveCount(0);
+    // the detail is not loaded again; the Dashboard's refresh shows what became of the payment
+    await expect(detailPage(app).locator('.paid .text-danger')).toHaveText('Order Not Paid');
+    await pressBack(app);
+    await expect(detailPage(app)).toHaveCount(0);
+    const refreshed = app.waitForResponse((r) => r.url().endsWith(ORDERS));
+    await dashboard(app).locator('.orders-header .refresh-button').click();
+    const listed = ((await (await refreshed).json()).Body as DashboardComplete).Orders;
+    const at = listed.findIndex((o) => o.DocumentNumber === order.DocumentNumber);
+    expect(listed[at]?.IsCleared).toBe(true);
+    await expect(dashboard(app).locator('app-order-card').nth(at).locator('.cleared')).toHaveText(
+      '\u00a0Order Cleared',
+    );
   });
 
   test('Decline shows "Payment Failed"; the order stays unpaid and Pay Now starts again', async ({ app, standIn }) => {

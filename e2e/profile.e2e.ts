@@ -3,7 +3,15 @@ import { DEMO, openSignedIn, pressBack, signIn } from './support/app';
 import { readStored } from './support/app-store';
 import { expect, expectAccessible, test } from './support/fixtures';
 import type { StandInControls } from './support/stand-in-controls';
-import { alertBox, expectAlert, expectNetworkLost, openTab, selectedTab, tapAlertButton } from './support/screen';
+import {
+  alertBox,
+  expectAlert,
+  expectNetworkLost,
+  expectTextInside,
+  openTab,
+  selectedTab,
+  tapAlertButton,
+} from './support/screen';
 
 const API = '/v3/api';
 const ACCOUNT_INFO = API + '/Account/getAccountInfo';
@@ -118,6 +126,34 @@ test.describe('profile', () => {
       expect(requests[0]!.headers['content-type']).toBeUndefined();
     }
     expect(consoleLines.filter((l) => l.type === 'pageerror')).toEqual([]);
+  });
+
+  test('a contact whose name is one long word: its heading wraps inside its box, 390 and 320 pixels wide', async ({
+    app,
+  }) => {
+    const manager = 'Nkosi' + 'Mabuzaoftheeasterncape'.repeat(3);
+    const admin = 'Van' + 'Wykvanderwesthuizen'.repeat(3);
+    await app.route('**' + ACCOUNT_INFO, async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.Body.AccountManagerLastName = manager;
+      answer.Body.QuilAdministrators[0].QuilAdministatorLastName = admin;
+      await route.fulfill({ response, json: answer });
+    });
+    await openTab(app, 'Profile');
+    await expect(groups(app)).toHaveText(
+      [
+        `Account Manager: Thabo ${manager}`,
+        `Quil Administrator: Pieter ${admin}`,
+        'Sales Administrator: Lerato Mokoena',
+      ],
+      { useInnerText: true },
+    );
+    for (const width of [390, 320]) {
+      await app.setViewportSize({ width, height: 844 });
+      for (const i of [0, 1]) await expectTextInside(groups(app).nth(i), groups(app).nth(i));
+      await app.screenshot({ path: test.info().outputPath(`long-name-${width}.png`) });
+    }
   });
 
   test('a picture answered 404, or with bytes that are no picture, shows the placeholder; the others show their own', async ({

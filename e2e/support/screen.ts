@@ -67,3 +67,29 @@ export async function expectTabBar(page: Page, tabs: { label: string; badge: str
     else await expect(shown).toHaveText(badge);
   }
 }
+
+/**
+ * Every line of the element's text is drawn inside the box, in page pixels: a word that runs past the box's edge,
+ * whether it shows over a neighbour or is cut off by the box, fails.
+ */
+export async function expectTextInside(text: Locator, box: Locator): Promise<void> {
+  const outer = (await box.boundingBox())!;
+  const lines = await text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return [...range.getClientRects()]
+      .filter((r) => r.width > 0)
+      .map((r) => ({ left: r.left, right: r.right, top: r.top, bottom: r.bottom }));
+  });
+  expect(lines.length, 'the text is drawn').toBeGreaterThan(0);
+  // half a pixel for the rounding of fractional layouts
+  const inside = (l: (typeof lines)[number]) =>
+    l.left >= outer.x - 0.5 &&
+    l.right <= outer.x + outer.width + 0.5 &&
+    l.top >= outer.y - 0.5 &&
+    l.bottom <= outer.y + outer.height + 0.5;
+  expect(
+    lines.filter((l) => !inside(l)),
+    `lines outside the box ${JSON.stringify(outer)}`,
+  ).toEqual([]);
+}

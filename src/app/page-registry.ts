@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { AutoLoginPage } from '../pages/auto-login/auto-login.page';
+import { fetchAhead } from './preloads';
 
 /** Every page the app opens by name; a page's code loads the first time it is opened. */
 export type PageName =
@@ -72,22 +73,12 @@ const loaders: Record<PageName, Loader> = {
 
 const names = new Map<Type<unknown>, PageName>();
 
-const preloading = new Set<Promise<unknown>>();
-
 /**
  * Fetches a page's code ahead of its opening, for a page the user is about to reach (the tab bar from the sign-in
  * screen); its opening then finds it loaded. A failure here is left to the opening, which loads it again.
  */
 export function preloadPage(name: PageName): void {
-  const load: Promise<unknown> = loaders[name]()
-    .catch(() => undefined)
-    .finally(() => preloading.delete(load));
-  preloading.add(load);
-}
-
-/** Settles once the preloads under way have: a test's page must not be loading code after the test has ended. */
-export async function preloadsSettled(): Promise<void> {
-  await Promise.all([...preloading]);
+  fetchAhead(loaders[name]());
 }
 
 export async function loadPage(name: PageName): Promise<Type<unknown>> {

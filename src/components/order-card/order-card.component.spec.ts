@@ -49,6 +49,10 @@ describe('order card', () => {
     expect(el.querySelector('.cleared')!.classList).toContain('text-secondary');
   });
 
+  it('lets a long word break anywhere, so that it wraps inside its box', () => {
+    expect(getComputedStyle(render(ORDER).querySelector('.order-card')!).overflowWrap).toBe('anywhere');
+  });
+
   it.each([
     ['Quellmar', 'quellmar'],
     ['quellmar', 'primary'],

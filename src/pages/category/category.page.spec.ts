@@ -153,20 +153,34 @@ describe('CategoryPage', () => {
     expect(analytics.events()).toEqual([['setScreenName', 'category']]);
   });
 
-  it('a reconnection loads the children first, then on the next one the products', async () => {
-    sub = [new Error('down'), [cat(20, 'Jackets', '', [])]];
+  it('a reconnection loads again every list that failed, both at once, and neither once both are in', async () => {
+    sub = [new Error('down'), [cat(20, 'Jackets', '', [cat(21, 'Rain')])]];
     prod = [new Error('down'), [product(1)]];
-    await opened(PARAMS);
+    const page = await opened(PARAMS);
     await settle();
-    bus.publish('network_connected');
-    await settle();
-    expect(calls()).toEqual([2, 1]);
     bus.publish('network_connected');
     await settle();
     expect(calls()).toEqual([2, 2]);
+    expect([page.children()!.length, page.products()!.length]).toEqual([1, 1]);
     bus.publish('network_connected');
     await settle();
     expect(calls()).toEqual([2, 2]);
+  });
+
+  it('a failed product list is loaded again on its own; a list on its way is not asked for twice', async () => {
+    let answer!: (list: ProductListItem[]) => void;
+    sub = [[cat(20, 'Jackets', '', [])]];
+    prod = [new Error('500')];
+    const page = await opened(PARAMS);
+    await settle();
+    catalogue.getCategoryProducts.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    bus.publish('network_connected');
+    bus.publish('network_connected');
+    await settle();
+    expect(calls()).toEqual([1, 2]);
+    answer([product(1)]);
+    await settle();
+    expect(page.products()!.length).toBe(1);
   });
 
   it('an answer without a child list counts as arrived but leaves the children missing', async () => {

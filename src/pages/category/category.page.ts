@@ -44,6 +44,8 @@ export class CategoryPage extends BasePage implements OnInit {
   protected readonly count = computed(() => countLine(this.products(), this.children()));
   protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
   private readonly session = inject(SessionService);
+  /** the lists whose load is on its way; only one load of each runs at a time */
+  private readonly loading = new Set<'children' | 'products'>();
 
   constructor(
     private readonly events: EventBus,
@@ -78,20 +80,24 @@ export class CategoryPage extends BasePage implements OnInit {
     this.destroyRef.onDestroy(this.events.subscribe('network_connected', () => this.networkConnected()));
   }
 
+  /** Each list whose loads have all failed is asked again, both at once, so that back online the page fills in. */
   networkConnected(): void {
     if (!hasCategory(this.params)) return;
-    if (this.subCategories() === undefined) this.getSubCategories();
-    else if (this.products() === undefined) this.getCategoryProduct();
+    if (this.subCategories() === undefined && !this.loading.has('children')) void this.getSubCategories();
+    if (this.products() === undefined && !this.loading.has('products')) void this.getCategoryProduct();
   }
 
   async getSubCategories(): Promise<void> {
     let answer: CatalogueCategory[] | undefined;
+    this.loading.add('children');
     try {
       answer = await this.catalogueApi.getSubCategories(this.categoryId()!);
       if (!Array.isArray(answer)) throw answer;
     } catch (e) {
       this.logger.error('getSubCategories error:', e);
       return;
+    } finally {
+      this.loading.delete('children');
     }
     this.subCategories.set(answer);
     const first = answer[0];
@@ -106,6 +112,7 @@ export class CategoryPage extends BasePage implements OnInit {
   }
 
   async getCategoryProduct(): Promise<void> {
+    this.loading.add('products');
     try {
       const list = await this.catalogueApi.getCategoryProducts(this.categoryId()!);
       if (!Array.isArray(list)) throw list;
@@ -113,6 +120,8 @@ export class CategoryPage extends BasePage implements OnInit {
       if (list.length) this.viewItemList();
     } catch (e) {
       this.logger.error('getCategoryProducts error:', e);
+    } finally {
+      this.loading.delete('products');
     }
   }
 

@@ -132,7 +132,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     private readonly termsBrowser: InAppBrowserService,
   ) {
     super();
-    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser: iab, toast, logger });
+    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser: iab, toast, alerts: alertCtrl, logger });
   }
 
   ngOnInit(): void {

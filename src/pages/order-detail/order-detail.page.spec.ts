@@ -4,7 +4,9 @@ import { Profile } from '../../providers/auth/auth.models';
 import { DashboardOrder, OrderDetail } from '../../providers/dashboard/dashboard.models';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
+import { PAYMENT_UNCONFIRMED } from '../../providers/payment/card-payment-flow';
 import { PaymentService } from '../../providers/payment/payment.service';
 import { FilesService } from '../../providers/platform/files.service';
 import { InAppBrowserService } from '../../providers/platform/in-app-browser.service';
@@ -18,6 +20,8 @@ import {
   MockAppStorage,
   mockDashboardApi,
   MockDashboardApi,
+  mockEventBus,
+  MockEventBus,
   mockFilesService,
   MockFilesService,
   mockInAppBrowserService,
@@ -99,9 +103,11 @@ describe('OrderDetailPage', () => {
   let handled: unknown[];
   let files: MockFilesService;
   let store: MockAppStorage;
+  let bus: MockEventBus;
 
   beforeEach(() => {
     handled = [];
+    bus = mockEventBus();
     api = mockDashboardApi({ getDashboardOrder: async () => structuredClone(UNPAID) });
     payment = mockPaymentService();
     browser = mockInAppBrowserService();
@@ -120,6 +126,7 @@ describe('OrderDetailPage', () => {
         { provide: ErrorHandler, useValue: { handleError: (e: unknown) => void handled.push(e) } },
         { provide: AlertController, useValue: alerts },
         { provide: DashboardApi, useValue: api },
+        { provide: EventBus, useValue: bus },
         { provide: PaymentService, useValue: payment },
         { provide: InAppBrowserService, useValue: browser },
         { provide: KeyValueStore, useValue: store },
@@ -152,13 +159,30 @@ describe('OrderDetailPage', () => {
     expect([text('.paid .text-danger'), text('.pay-button')]).toEqual([['Order Not Paid'], ['Pay Now']]);
   });
 
-  it('a detail that does not load leaves the placeholders, with an inert "Download Order", for the error handler', async () => {
-    api.getDashboardOrder.mockRejectedValueOnce('invalid params');
-    const { page, el, text } = await opened();
-    expect([page.orderDetail(), handled]).toEqual([undefined, ['invalid params']]);
+  it('a detail that does not load says so over the placeholders, and comes once the network is back', async () => {
+    api.getDashboardOrder.mockRejectedValueOnce(new Error('offline'));
+    const { page, el, text, fixture } = await opened();
+    expect(page.orderDetail()).toBeUndefined();
+    expect(toast.messages()).toEqual(['Unable to load this order right now']);
     expect(text('.placeholders ion-item-divider')).toEqual(['Status', 'Totals', 'Job Card:', 'Credit:']);
     (el.querySelector('.placeholders ion-button') as HTMLElement).click();
     expect(api.downloadDocument).not.toHaveBeenCalled();
+
+    let answer!: (detail: OrderDetail) => void;
+    api.getDashboardOrder.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    bus.publish('network_connected');
+    // a load on its way is not asked for twice
+    bus.publish('network_connected');
+    answer(structuredClone(UNPAID));
+    await settle();
+    fixture.detectChanges();
+    expect(api.getDashboardOrder.mock.calls).toEqual([['SO7'], ['SO7']]);
+    expect(page.orderDetail()?.OrderNumber).toBe('SO7');
+    expect([el.querySelectorAll('.document').length, el.querySelector('.placeholders')]).toEqual([3, null]);
+    bus.publish('network_connected');
+    await settle();
+    expect(api.getDashboardOrder).toHaveBeenCalledTimes(2);
+    expect([toast.messages().length, handled]).toEqual([1, []]);
   });
 
   it('the order and its invoice share a file: the second download waits until the first is shown', async () => {
@@ -262,13 +286,13 @@ describe('OrderDetailPage', () => {
   });
 
   it.each([
-    ['the user closes the hosted page', 'close' as const, undefined],
-    ['the outcome has no data', 'return' as const, {}],
-  ])('when %s nothing is shown and Pay Now starts a new payment', async (_, end, answer) => {
+    ['the user closes the hosted page', 'close' as const, undefined, []],
+    ['the outcome has no data', 'return' as const, {}, [PAYMENT_UNCONFIRMED.message]],
+  ])('when %s Pay Now starts a new payment afterwards', async (_, end, answer, shown) => {
     if (answer) payment.getTransactionResult.mockResolvedValueOnce(answer);
     const { page } = await opened();
     await pay(page, end);
-    expect([alerts.created.length, page.paying()]).toEqual([0, false]);
+    expect([alerts.created.map((a) => a.options.message), page.paying()]).toEqual([shown, false]);
     await pay(page);
     expect(payment.startOrderPayment).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import { Component, ErrorHandler, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, inject, input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { MoneyPipe } from '../../app/money';
 import { Profile } from '../../providers/auth/auth.models';
 import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { DashboardOrder, DocumentType, OrderDetail } from '../../providers/dashboard/dashboard.models';
+import { EventBus } from '../../providers/events/event-bus.service';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
 import { CardPaymentFlow, PAYMENT_FAILED, PAYMENT_SUCCESS } from '../../providers/payment/card-payment-flow';
@@ -28,6 +29,8 @@ import { ToastService } from '../../providers/toast/toast.service';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { BasePage } from '../base-page';
 import { orderDateText, orderPayment, withListRecord } from './order-detail-rules';
+
+export const ORDER_NOT_LOADED = 'Unable to load this order right now';
 
 @Component({
   selector: 'page-order-detail',
@@ -65,8 +68,9 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
     { heading: 'Credit:', labels: ['First Line Item:', 'Total Excl:', 'Total Incl:'] },
   ];
   private readonly payment: CardPaymentFlow;
-  private readonly errorHandler = inject(ErrorHandler);
+  private readonly events = inject(EventBus);
   private readonly session = inject(SessionService);
+  private loadingDetail = false;
   /** the documents (type and number) on their way, from the tap until they are shown */
   private readonly downloading = new Set<string>();
 
@@ -84,11 +88,17 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
   ) {
     super();
     addIcons({ newspaper });
-    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser, toast, logger });
+    this.payment = new CardPaymentFlow({ paymentService, inAppBrowser, toast, alerts: alertCtrl, logger });
   }
 
   ngOnInit(): void {
-    this.getOrderDetail().catch((e) => this.errorHandler.handleError(e));
+    // a detail that did not come is asked for again once the network is back
+    this.destroyRef.onDestroy(
+      this.events.subscribe('network_connected', () => {
+        if (!this.orderDetail() && !this.loadingDetail) void this.getOrderDetail();
+      }),
+    );
+    void this.getOrderDetail();
     void this.readCurrency();
   }
 
@@ -100,11 +110,19 @@ export class OrderDetailPage extends BasePage implements OnInit, OnDestroy {
     this.payment.dispose();
   }
 
-  /** Once: the detail of the tapped order, with the list record's job cards and credits. */
+  /** The detail of the tapped order, with the list record's job cards and credits; a failure is told, not hidden. */
   async getOrderDetail(): Promise<void> {
     const order = this.order();
-    const detail = await this.dashboardApi.getDashboardOrder(order?.DocumentNumber ?? '');
-    if (order) this.orderDetail.set(withListRecord(detail, order));
+    this.loadingDetail = true;
+    try {
+      const detail = await this.dashboardApi.getDashboardOrder(order?.DocumentNumber ?? '');
+      if (order) this.orderDetail.set(withListRecord(detail, order));
+    } catch (e) {
+      this.logger.error('Order Detail Error:', e);
+      this.toast.presentToast(ORDER_NOT_LOADED);
+    } finally {
+      this.loadingDetail = false;
+    }
   }
 
   /**

@@ -503,6 +503,9 @@ describe('Profile screen', () => {
       'Quil Administrator: Pieter van Wyk',
       'Sales Administrator: Lerato Mokoena',
     ]);
+    // a name of one long word wraps inside its heading
+    const headings = [...screen.el.querySelectorAll('.contact-group')];
+    expect(headings.map((h) => getComputedStyle(h).overflowWrap)).toEqual(['anywhere', 'anywhere', 'anywhere']);
     const rows = [...screen.el.querySelectorAll('app-contact-row')].map((row) => [
       row.querySelector('img')?.getAttribute('src'),
       [...row.querySelectorAll('ion-button')].map((b) => b.className.split(' ')[0] + ' ' + b.textContent!.trim()),

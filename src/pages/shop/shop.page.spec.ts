@@ -54,7 +54,7 @@ describe('ShopPage', () => {
   let catalogue: MockCatalogueApi;
   let nav: MockNav;
 
-  function create(...answers: (CatalogueCategory[] | Error)[]) {
+  function create(...answers: (CatalogueCategory[] | Error | Promise<CatalogueCategory[]>)[]) {
     catalogue = mockCatalogueApi({
       getAllCategories: async () => {
         const a = answers.shift() ?? [];
@@ -91,17 +91,29 @@ describe('ShopPage', () => {
     ]);
   });
 
-  it('a failed first load keeps the placeholders; network_connected sends nothing; shop_page loads the cards', async () => {
-    const page = create(new Error('down'), [cat(1, 'Gifting')]);
+  it('a list that never came is asked again on network_connected unless a load is on its way; cards shown are not', async () => {
+    let answer!: (list: CatalogueCategory[]) => void;
+    const held = new Promise<CatalogueCategory[]>((r) => (answer = r));
+    const page = create(new Error('down'), new Error('still down'), held, [cat(1, 'Gifting'), cat(2, 'Clothing')]);
     page.ngOnInit();
     await settle();
-    expect(page.categories()).toBeUndefined();
     bus.publish('network_connected');
     await settle();
-    expect(calls().length).toBe(1);
+    expect([calls(), page.categories()]).toEqual([[true, true], undefined]);
+    bus.publish('shop_page');
+    bus.publish('network_connected');
+    await settle();
+    expect(calls().length).toBe(3);
+    answer([cat(1, 'Gifting')]);
+    await settle();
+    expect(page.categories()!.map((c) => c.CategoryName)).toEqual(['Gifting']);
+    bus.publish('network_connected');
+    await settle();
+    expect(calls().length).toBe(3);
+    // the tab's selection loads the list whatever is shown
     bus.publish('shop_page');
     await settle();
-    expect(page.categories()!.length).toBe(1);
+    expect(page.categories()!.length).toBe(2);
   });
 
   it('an empty list shows nothing and network_connected loads again; a failing reload keeps the cards', async () => {

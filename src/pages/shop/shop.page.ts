@@ -30,6 +30,8 @@ export class ShopPage extends BasePage implements OnInit {
   readonly categories = signal<CatalogueCategory[] | undefined>(undefined);
   protected readonly placeholders = Array.from({ length: 6 }, (_, i) => i);
   private readonly session = inject(SessionService);
+  /** category loads on their way */
+  private loading = 0;
 
   constructor(
     private readonly navCtrl: Nav,
@@ -47,12 +49,7 @@ export class ShopPage extends BasePage implements OnInit {
     this.getAccountInfo();
     this.getCategories();
     this.destroyRef.onDestroy(this.events.subscribe('shop_page', () => this.getCategories()));
-    this.destroyRef.onDestroy(
-      this.events.subscribe('network_connected', () => {
-        const list = this.categories();
-        if (list && list.length === 0) this.getCategories();
-      }),
-    );
+    this.destroyRef.onDestroy(this.events.subscribe('network_connected', () => this.networkConnected()));
     this.destroyRef.onDestroy(this.events.subscribe('search', () => this.openPage('SearchPage')));
   }
 
@@ -69,13 +66,25 @@ export class ShopPage extends BasePage implements OnInit {
     }
   }
 
+  /**
+   * An empty list is asked for again; so is a list that never came, unless a load is on its way: every load so far
+   * failed (offline, or the back end), and the placeholders would stay. Cards on screen stay as they are.
+   */
+  networkConnected(): void {
+    const list = this.categories();
+    if (list ? list.length === 0 : this.loading === 0) void this.getCategories();
+  }
+
   async getCategories(): Promise<void> {
+    this.loading++;
     try {
       const list = await this.catalogueApi.getAllCategories({ force: true });
       if (!Array.isArray(list)) throw list;
       this.categories.set(list.map((c) => correctCategoryPicture(c, SHOP_FRONT_FIXED_PICTURE)));
     } catch (e) {
       this.logger.error('getAllCategories error:', e);
+    } finally {
+      this.loading--;
     }
   }
 

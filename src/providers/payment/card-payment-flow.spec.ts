@@ -4,6 +4,7 @@ import { FakeLogger, mockLogger } from '../logger/logger.mock';
 import { InAppBrowserWindow } from '../platform/in-app-browser.service';
 import { mockInAppBrowserService } from '../platform/in-app-browser.service.mock';
 import { mockToastService, MockToastService } from '../toast/toast.service.mock';
+import { fakeAlertController, FakeAlertController } from '../../testing/overlays';
 import { CardPaymentFlow, isReturnAddress } from './card-payment-flow';
 import { PaymentCustomer, PaymentOrder } from './payment.models';
 import { mockPaymentService, MockPaymentService } from './payment.service.mock';
@@ -36,6 +37,7 @@ describe('CardPaymentFlow', () => {
   let payment: MockPaymentService;
   let toast: MockToastService;
   let logger: FakeLogger;
+  let alerts: FakeAlertController;
   let opened: ReturnType<typeof openWindow>[];
   let browser: ReturnType<typeof mockInAppBrowserService>;
   let flow: CardPaymentFlow;
@@ -44,6 +46,7 @@ describe('CardPaymentFlow', () => {
     payment = mockPaymentService();
     toast = mockToastService();
     logger = mockLogger();
+    alerts = fakeAlertController();
     opened = [];
     browser = mockInAppBrowserService({
       create: () => {
@@ -52,7 +55,7 @@ describe('CardPaymentFlow', () => {
         return w.window;
       },
     });
-    flow = new CardPaymentFlow({ paymentService: payment, inAppBrowser: browser, toast, logger });
+    flow = new CardPaymentFlow({ paymentService: payment, inAppBrowser: browser, toast, alerts, logger });
   });
 
   /** Waits until the hosted page is open, then lets the given pages load in it. */
@@ -105,13 +108,20 @@ describe('CardPaymentFlow', () => {
   it.each([
     ['an answer without data', () => payment.getTransactionResult.mockResolvedValue({ success: true } as never)],
     ['a failed query', () => payment.getTransactionResult.mockRejectedValue(false)],
-  ])('%s leaves the outcome unknown, logged and without a toast', async (_, arrange) => {
+  ])('%s leaves the outcome unknown: logged, and the customer told to look before paying again', async (_, arrange) => {
     arrange();
     const paying = flow.pay(order, customer, RETURN);
     await loadPages(RETURN_PAGE);
     expect(await paying).toEqual({ kind: 'unknown' });
     expect(logger.messages('error')).toHaveLength(2);
     expect(toast.messages()).toEqual([]);
+    expect(alerts.presented().map((a) => a.options)).toEqual([
+      {
+        header: 'Payment',
+        message: 'We could not confirm your payment yet. Please check the order on your Dashboard before paying again.',
+        buttons: ['OK'],
+      },
+    ]);
   });
 
   it('a page closed by the user ends the payment with nothing read and no listener left', async () => {
@@ -122,6 +132,7 @@ describe('CardPaymentFlow', () => {
     expect(payment.getTransactionResult).not.toHaveBeenCalled();
     expect(opened[0]!.listened()).toBe(false);
     expect(toast.messages()).toEqual([]);
+    expect(alerts.created).toEqual([]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { Subscription } from 'rxjs';
+import type { AlertPresenter } from '../../app/alert-presenter';
 import { failureMessage, statusText } from '../api/failure-text';
 import { Logger } from '../logger/logger';
 import { InAppBrowserService } from '../platform/in-app-browser.service';
@@ -24,11 +25,17 @@ export const PAYMENT_FAILED = {
   message: 'Your payment was unsuccessful. Payment not completed',
 };
 
-/** How a card payment ended; only `paid` and `failed` are shown to the user by the paying page. */
+/** The money may have gone: the customer is told where to look before paying again. */
+export const PAYMENT_UNCONFIRMED = {
+  header: 'Payment',
+  message: 'We could not confirm your payment yet. Please check the order on your Dashboard before paying again.',
+};
+
+/** How a card payment ended; the paying page shows `paid` and `failed`, the flow itself the others that it shows. */
 export type CardPaymentOutcome =
   | { kind: 'paid'; result: TransactionResult }
   | { kind: 'failed'; result: TransactionResult }
-  /** the start failed (its toast is shown), the user closed the page, or the outcome could not be read */
+  /** the start failed (its toast is shown), the user closed the page, or the outcome could not be read (its alert) */
   | { kind: 'not-started' | 'closed' | 'unknown' }
   /** a payment of this flow is already under way: nothing was done */
   | { kind: 'busy' };
@@ -37,6 +44,7 @@ export interface CardPaymentServices {
   paymentService: PaymentService;
   inAppBrowser: InAppBrowserService;
   toast: ToastService;
+  alerts: Pick<AlertPresenter, 'create'>;
   logger: Logger;
 }
 
@@ -77,6 +85,7 @@ export class CardPaymentFlow {
       const result = await this.getTransactionResult(started.payUReference);
       if (!result) {
         logger.error('The outcome of payment ' + order.orderNumber + ' is not known');
+        await this.showUnconfirmed();
         return { kind: 'unknown' };
       }
       return { kind: isPaid(result) ? 'paid' : 'failed', result };
@@ -132,6 +141,15 @@ export class CardPaymentFlow {
         }),
       );
     });
+  }
+
+  private async showUnconfirmed(): Promise<void> {
+    try {
+      const alert = await this.services.alerts.create({ ...PAYMENT_UNCONFIRMED, buttons: ['OK'] });
+      await alert.present();
+    } catch (e) {
+      this.services.logger.error('The unconfirmed payment could not be shown', e);
+    }
   }
 }
 
