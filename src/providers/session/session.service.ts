@@ -29,8 +29,8 @@ export function customerOf(profile: Profile | undefined): string | undefined {
 
 /**
  * What the store keeps of one customer's dealings: their account record, their last search (and whether it is to be
- * made again), the catalogue with their prices, their figures and orders. When another customer signs in on the phone these go; the token, the
- * intro flag, each customer's own cart and the stored filters stay.
+ * made again), the catalogue with their prices, their figures and orders. When another customer signs in on the
+ * phone these go; the token, the intro flag, each customer's own cart and the stored filters stay.
  */
 export const CUSTOMER_RECORDS: readonly StoreKey[] = [
   'account_info',
