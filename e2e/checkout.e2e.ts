@@ -8,6 +8,7 @@ import { api, signIn } from '../server/test/helpers';
 import { WEB } from './support/addresses';
 import { DEMO, openSignedIn } from './support/app';
 import { readStored, writeStored } from './support/app-store';
+import { fillForm, openCheckoutFromCart, placeOrder } from './support/checkout';
 import { expect, expectAccessible, test } from './support/fixtures';
 import { alertBox, expectAlert, openTab, selectedTab, tabButton, tapAlertButton, toast } from './support/screen';
 
@@ -42,30 +43,7 @@ async function openCheckout(page: Page, who: Account, cart: CartItem[] = CART): 
   await openSignedIn(page, who);
   await writeStored(page, 'cart_' + who.customerId, cart);
   await page.reload();
-  await openTab(page, 'Cart');
-  await page.locator('page-cart .checkout-button').click();
-  await expect(checkout(page).locator('.header-total')).toBeVisible();
-}
-
-async function fillForm(page: Page, reference: string, email?: string): Promise<void> {
-  await field(page, 'order-number').fill(reference);
-  if (email === undefined) {
-    await checkout(page).locator('ion-checkbox.use-main-email').click();
-  } else {
-    await field(page, 'email').fill(email);
-    await field(page, 'confirm-email').fill(email);
-  }
-  await checkout(page).locator('ion-checkbox.agree-terms').click();
-}
-
-async function placeOrder(page: Page): Promise<void> {
-  await checkout(page).locator('ion-button.place-order').click();
-  await expectAlert(page, {
-    header: 'Confirm Order Placement',
-    message: 'Are you sure you want to place this order?',
-    buttons: ['CANCEL', 'PLACE ORDER'],
-  });
-  await tapAlertButton(page, 'Place Order');
+  await openCheckoutFromCart(page);
 }
 
 /** The orders the stand-in lists on the account's dashboard, newest first. */

@@ -68,7 +68,6 @@ export function parseXml(source: string): XmlElement {
   };
   const close = (element: XmlElement, content: string): void => {
     const { name, children } = element;
-    if (content.includes(']]>')) throw new MalformedXml(`<${name}> holds "]]>".`);
     if (children.length > 0 && content.trim() !== '') throw new MalformedXml(`<${name}> mixes text and elements.`);
     element.text = children.length > 0 ? '' : content;
   };
@@ -96,6 +95,8 @@ export function parseXml(source: string): XmlElement {
       top.element.children.push(child.element);
       if (child.open) open.push({ element: child.element, content: '' });
     } else if (text[at] === '&') top.content += readReference();
+    // XML forbids the sequence written out in text; escaped (`]]&gt;`) it is ordinary text
+    else if (text.startsWith(']]>', at)) throw new MalformedXml(`<${name}> holds a raw "]]>".`);
     else top.content += text[at++];
   }
   skipBlanks();

@@ -33,7 +33,7 @@ const PAYER: PaymentCustomer = {
   id: 5001,
   email: 'dineo+pay@zelko.test',
   firstName: 'Dineo & "Bo" </firstName><Safekey>x',
-  lastName: "O'Neil\r\nJr > 1",
+  lastName: "O'Neil]]>\r\nJr > 1",
   mobile: '+27 82 555 0100',
 };
 
@@ -116,6 +116,11 @@ describe('the gateway XML reader', () => {
     assert.equal(deep.children[0]?.children[0]?.name, 'a');
     assert.throws(() => readSetTransaction(nested('ns1:setTransaction', 100_000)), MalformedXml);
     assert.throws(() => parseXml(nested('r', 100_000, true)), /<a> is never closed/);
+  });
+
+  it('takes an escaped "]]>" as text, as the app writes it, and refuses a raw one', () => {
+    assert.equal(parseXml('<r><e>a]]&#62;b ]]&gt;</e></r>').children[0]?.text, 'a]]>b ]]>');
+    assert.throws(() => parseXml('<r><e>a]]>b</e></r>'), /<e> holds a raw "]]>"/);
   });
 });
 

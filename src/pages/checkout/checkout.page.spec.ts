@@ -1,8 +1,10 @@
 import { CartItem } from '../../providers/cart/cart.models';
 import { CartService } from '../../providers/cart/cart.service';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { SessionService } from '../../providers/session/session.service';
 import { PAYMENT_FAILED, PAYMENT_SUCCESS } from '../../providers/payment/card-payment-flow';
 import {
+  accountInfoRecord,
   buildPage,
   fakeAlertController,
   type FakeAlertController,
@@ -11,6 +13,8 @@ import {
   type MockAppStorage,
   mockBrowserViewService,
   type MockBrowserViewService,
+  mockDashboardApi,
+  type MockDashboardApi,
   mockEventBus,
   type MockEventBus,
   type MockFirebaseAnalytics,
@@ -70,6 +74,8 @@ describe('CheckoutPage', () => {
   let bus: MockEventBus;
   let view: MockBrowserViewService;
   let analytics: MockFirebaseAnalytics;
+  let dashboard: MockDashboardApi;
+  let session: SessionService;
 
   beforeEach(() => {
     nav = mockNav();
@@ -81,11 +87,15 @@ describe('CheckoutPage', () => {
     logger = mockLogger();
     bus = mockEventBus();
     view = mockBrowserViewService();
+    dashboard = mockDashboardApi({ getAccountInfo: () => Promise.reject(new Error('not asked for')) });
     ({ analytics } = setUpPage());
   });
 
-  /** The page loaded from a store holding these keys (all of them unless told). */
-  async function openPage(seed: Record<string, unknown> = {}) {
+  /**
+   * The page loaded from a store holding these keys (all of them unless told), once `before` has run on the
+   * session (another customer signing in, say).
+   */
+  async function openPage(seed: Record<string, unknown> = {}, before?: (s: SessionService) => Promise<void>) {
     store = mockAppStorage({
       account: ACCOUNT,
       account_info: ACCOUNT,
@@ -94,11 +104,15 @@ describe('CheckoutPage', () => {
       ...seed,
     });
     for (const [key, value] of Object.entries(seed)) if (value === undefined) store.data.delete(key);
-    const session = sessionOver(store);
+    session = sessionOver(store);
+    await before?.(session);
     const cartService = new CartService(bus, store, analytics, logger, session);
     const page = buildPage(
       () => new CheckoutPage(nav, alerts, browser, orders, payment, store, toast, logger, cartService, view, browser),
-      [{ provide: SessionService, useValue: session }],
+      [
+        { provide: SessionService, useValue: session },
+        { provide: DashboardApi, useValue: dashboard },
+      ],
     );
     page.ngOnInit();
     await settle();
@@ -132,17 +146,60 @@ describe('CheckoutPage', () => {
     expect(analytics.beginCheckoutEvent.mock.calls.map(([r]) => r['value'])).toEqual([25]);
   });
 
-  it('without "account" takes the rate from "account_info"; with neither it shows no VAT and places nothing', async () => {
+  it('without "account" takes the rate from "account_info", and asks the back end for nothing', async () => {
     const fallback = await openPage({ account: undefined, account_info: { ...ACCOUNT, AccountTax: 10 } });
     expect(fallback.totalIncludingVat()).toBe(27.5);
+    expect(dashboard.getAccountInfo).not.toHaveBeenCalled();
+  });
 
-    const none = await openPage({ account: undefined, account_info: undefined });
-    expect([none.totalVat(), none.totalIncludingVat()]).toEqual([0, 0]);
-    fill(none);
-    await place(none);
-    expect(orders.placeOrder).not.toHaveBeenCalled();
-    expect(toast.messages()).toEqual([PLACING, UNEXPECTED]);
-    expect(store.data.get('cart_5001')).toEqual(CART);
+  it('with no account record at all (its read failed at sign-in) reads it before it works out the totals', async () => {
+    dashboard.getAccountInfo.mockResolvedValueOnce(accountInfoRecord(ACCOUNT));
+    const page = await openPage({ account: undefined, account_info: undefined });
+    expect([page.totalExcludingVat(), page.totalVat(), page.totalIncludingVat()]).toEqual([25, 3.75, 28.75]);
+    expect(analytics.beginCheckoutEvent.mock.calls.map(([r]) => r['value'])).toEqual([25]);
+  });
+
+  describe("after another customer's sign-in, whose account record the store held", () => {
+    const NEXT = { ...PROFILE, CustomerId: 5004, CustomerEmail: 'next@zelko.test', AccountId: 1004 };
+    const NEXT_ACCOUNT = accountInfoRecord({
+      AccountNumber: 'PCW004',
+      AccountStatus: 'Bronze',
+      AccountType: 1,
+      AccountTax: 10,
+    });
+    const read = async () => NEXT_ACCOUNT;
+    const fails = () => Promise.reject(new Error('offline'));
+
+    it.each<[string, (() => Promise<typeof NEXT_ACCOUNT>)[], number, string[], string | undefined]>([
+      [
+        "reads this customer's record at the start: the totals follow it, and the order names it",
+        [read],
+        27.5,
+        [PLACING],
+        'PCW004',
+      ],
+      ['reads it again at the placement when the first read failed', [fails, read], 0, [PLACING], 'PCW004'],
+      [
+        'both reads failing: "An unexpected error occurred." and nothing sent',
+        [fails, fails],
+        0,
+        [PLACING, UNEXPECTED],
+        undefined,
+      ],
+    ])('%s', async (_, reads, firstTotal, messages, customerCode) => {
+      for (const answer of reads) dashboard.getAccountInfo.mockImplementationOnce(answer);
+      const page = await openPage({ cart_5004: CART }, (s) => s.signedIn({ Token: 'T-2', Profile: NEXT as never }));
+      expect(page.totalIncludingVat()).toBe(firstTotal);
+      fill(page);
+      await place(page);
+      expect(dashboard.getAccountInfo).toHaveBeenCalledTimes(reads.length);
+      expect(toast.messages()).toEqual(messages);
+      expect(orders.placeOrder.mock.calls.map(([r]) => r.customerCode)).toEqual(customerCode ? [customerCode] : []);
+      // the checkout is reported once, when the totals are first known
+      expect(analytics.beginCheckoutEvent).toHaveBeenCalledTimes(customerCode ? 1 : 0);
+      if (customerCode) expect(page.totalIncludingVat()).toBe(27.5);
+      else expect(store.data.get('cart_5004')).toEqual(CART);
+    });
   });
 
   it('a failing check shows its toast at the top and asks nothing', async () => {

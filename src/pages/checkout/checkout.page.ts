@@ -18,6 +18,7 @@ import { MoneyPipe } from '../../app/money';
 import { resultMessage } from '../../providers/api/failure-text';
 import { Profile } from '../../providers/auth/auth.models';
 import { CartService } from '../../providers/cart/cart.service';
+import { DashboardApi } from '../../providers/dashboard/dashboard.api';
 import { AccountInfo } from '../../providers/dashboard/dashboard.models';
 import { Logger } from '../../providers/logger/logger';
 import { Nav } from '../../providers/navigation/nav';
@@ -109,6 +110,7 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
   private readonly payment: CardPaymentFlow;
   private readonly cartRead = signal(false);
   private readonly session = inject(SessionService);
+  private readonly dashboardApi = inject(DashboardApi);
   /** a confirmation or a placement under way: "Place Order" waits for it */
   private busy = false;
   private browserViewAvailable = false;
@@ -188,12 +190,13 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
     const profile = this.profile();
     // the lines as they are now are the order, whatever the cart becomes while it is placed
     const cart = this.cart();
-    const accountInfo = this.accountInfo();
-    const tax = this.taxPercentage();
     if (!cart?.length) {
       this.toast.presentToast(EMPTY_CART);
       return;
     }
+    // the order names the customer by this record: without one of this profile's, it is read again
+    const accountInfo = this.accountInfo() ?? (await this.readAccount());
+    const tax = this.taxPercentage();
     if (!profile || !accountInfo || tax === undefined) {
       this.logger.error('No order without the account, its tax rate, the profile and the cart');
       this.toast.presentToast(UNEXPECTED);
@@ -320,10 +323,30 @@ export class CheckoutPage extends BasePage implements OnInit, OnDestroy {
         this.logger.error('Could not read the cart', e);
       }
     }
+    // the session holds no account record of another customer: without this one's, it is read for the totals
     const account = this.session.account();
+    if (account) this.useAccount(account);
+    else if (profile) await this.readAccount();
+  }
+
+  /** The signed-in customer's account record from the back end; missing when it cannot be read. */
+  private async readAccount(): Promise<AccountInfo | undefined> {
+    try {
+      const account = await this.dashboardApi.getAccountInfo();
+      if (account && typeof account === 'object' && !this.destroyRef.destroyed) this.useAccount(account);
+      return this.accountInfo();
+    } catch (e) {
+      this.logger.error('Account Info Error:', e);
+      return undefined;
+    }
+  }
+
+  /** The account record and its tax rate; the first time the totals are known, the checkout is reported. */
+  private useAccount(account: AccountInfo): void {
+    const known = this.taxPercentage() !== undefined;
     this.accountInfo.set(account);
     this.taxPercentage.set(taxPercentageOf(account));
-    this.initializeCheckoutModel();
+    if (!known) this.initializeCheckoutModel();
   }
 
   private async confirmPlacement(): Promise<boolean> {

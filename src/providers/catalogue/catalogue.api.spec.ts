@@ -3,6 +3,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import { profileRecord } from '../auth/auth.api.mock';
+import { SessionService } from '../session/session.service';
 import { KeyValueStore } from '../storage/app-storage';
 import {
   BrandingInfoParam,
@@ -254,6 +256,27 @@ describe('CatalogueApi', () => {
       store.data.delete('categories');
       expect(await catalogue.getAllCategories()).toEqual(before);
     });
+
+    it.each<[string, 'loaded' | 'under way']>([
+      ['a list loaded for the customer before', 'loaded'],
+      ["an answer asked for by the customer before and come after another's sign-in", 'under way'],
+    ])(
+      '%s is not handed to another customer: unforced calls read the store, which their sign-in emptied',
+      async (_, when) => {
+        await store.set('profile', profileRecord({ CustomerId: 7 }));
+        const anotherSignsIn = () =>
+          TestBed.inject(SessionService).signedIn({ Token: 'T-9', Profile: profileRecord({ CustomerId: 8 }) });
+        const load = catalogue.getAllCategories({ force: true });
+        const reply = await next('getCategoryTree');
+        if (when === 'under way') await anotherSignsIn();
+        reply.flush(OK({ Categories: [category('Display', 5)] }));
+        expect(await load).toEqual([{ ...category('Display', 5), RelativePosition: 4 }]);
+        if (when === 'loaded') await anotherSignsIn();
+        await settle();
+        expect(store.data.has('categories')).toBe(false);
+        expect(await catalogue.getAllCategories()).toBeUndefined();
+      },
+    );
 
     it('of two overlapping forced loads, the answer that arrives last is remembered and stored', async () => {
       const first = catalogue.getAllCategories({ force: true });

@@ -7,8 +7,11 @@ import { topLevelCategories } from './category-shaping';
 
 @Injectable({ providedIn: 'root' })
 export class CategoriesApi extends ApiService {
-  /** The last top-level list; kept for the life of the app, replaced only by a forced load. */
-  private remembered?: CatalogueCategory[];
+  /**
+   * The last top-level list and the customer it was loaded for; kept for the life of the app, replaced only by a
+   * forced load, and handed out only while that customer is signed in.
+   */
+  private remembered?: { list: CatalogueCategory[] | undefined; customer: string | undefined };
 
   constructor() {
     super(AppConfig.BASE_URL + '/Catalogue/getCategoryTree');
@@ -19,15 +22,23 @@ export class CategoriesApi extends ApiService {
    * answer and leaves the remembered and stored lists alone); otherwise the list in memory, else the stored one.
    */
   async getAllCategories({ force = false }: { force?: boolean } = {}): Promise<CatalogueCategory[] | undefined> {
+    const asker = this.session.customerNow();
     if (!force) {
-      if (this.remembered && this.remembered.length > 0) return this.remembered;
-      this.remembered = await this.storage.get('categories');
-      return this.remembered;
+      const customer = await asker;
+      const mine = this.remembered && this.remembered.customer === customer ? this.remembered.list : undefined;
+      if (mine && mine.length > 0) return mine;
+      // another customer's sign-in has removed their stored list
+      const stored = await this.storage.get('categories');
+      this.remembered = { list: stored, customer };
+      return stored;
     }
     const answer = await this.post<CategoryTreeAnswer>();
     if (!Array.isArray(answer?.Categories)) throw answer;
     const categories = topLevelCategories(answer.Categories);
-    this.remembered = categories;
+    const customer = await asker;
+    // an answer for the customer before another's sign-in is theirs alone: neither remembered nor stored
+    if (customer !== this.session.customer()) return categories;
+    this.remembered = { list: categories, customer };
     await this.storage.set('categories', categories);
     return categories;
   }

@@ -10,9 +10,11 @@ export class AccountInfoApi extends ApiService {
   }
 
   async getAccountInfo(): Promise<AccountInfo> {
+    // the answer is this customer's, whoever has signed in by the time it comes
+    const asker = this.session.customerNow();
     const info = await this.post<AccountInfo>();
     // stored without waiting: the caller has its record either way
-    this.session.accountLoaded(info);
+    this.session.accountLoaded(info, await asker);
     return info;
   }
 

@@ -3,7 +3,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from '../../app/app-config';
 import { FakeStore, settle, setUpRequestLayer } from '../../testing/fakes';
+import { profileRecord } from '../auth/auth.api.mock';
 import { FilesService } from '../platform/files.service';
+import { SessionService } from '../session/session.service';
 import { DashboardApi } from './dashboard.api';
 
 const API = AppConfig.BASE_URL;
@@ -142,6 +144,19 @@ describe('DashboardApi requests', () => {
     http.expectOne(API + '/Account/getAccountInfo').flush({ ResponseCode: 0, Body: { AccountNumber: 'Z2' } });
     await loaded;
     expect(await api.getStoredAccountInfo()).toEqual({ AccountNumber: 'Z2' });
+  });
+
+  it("an account record asked for by one customer and answered after another's sign-in is theirs alone", async () => {
+    await store.set('profile', profileRecord({ CustomerId: 7 }));
+    const loaded = api.getAccountInfo();
+    await settle();
+    const req = http.expectOne(API + '/Account/getAccountInfo');
+    await TestBed.inject(SessionService).signedIn({ Token: 'T-2', Profile: profileRecord({ CustomerId: 8 }) });
+    req.flush({ ResponseCode: 0, Body: { AccountNumber: 'Z7' } });
+    expect(await loaded).toEqual({ AccountNumber: 'Z7' });
+    await settle();
+    expect(await api.getStoredAccountInfo()).toBeUndefined();
+    expect(store.data.has('account_info')).toBe(false);
   });
 
   it('getStoredAccountInfo without a stored record gives none', async () => {

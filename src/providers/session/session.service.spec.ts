@@ -8,6 +8,7 @@ import { sessionOver } from './session.service.mock';
 
 const FIRST = profileRecord({ CustomerId: 7, AccountId: 11 });
 const LINKED = profileRecord({ CustomerId: 7, AccountId: 10, AccountName: 'Head Office' });
+const NEXT = profileRecord({ CustomerId: 8, AccountId: 12, CustomerEmail: 'next@example.test' });
 const NAMIBIA = profileRecord({ AccountNumber: 'ACC001-NA', RegionCode: 'NA' });
 const DOLLAR = { CurrencyCode: 'USD', CurrencySymbol: '$', CurrencyImageUrl: 'us.svg' };
 const ACCOUNT = accountInfoRecord();
@@ -15,6 +16,29 @@ const LOADED = accountInfoRecord({ AccountNumber: 'ACC002' });
 
 /** What an earlier run left: signed in to the first account, its record loaded and kept by the shop front. */
 const SIGNED_IN = { token: 'T-1', profile: FIRST, account_info: ACCOUNT, account: ACCOUNT };
+/** What the first customer's dealings left besides: their search with its prices, catalogue, figures and orders. */
+const DEALINGS = {
+  previousSearch: [{ ProductId: 1, ProductName: 'Pen', ProductCode: 'PEN-1', ImageUrl3x: '', PriceWithCurrency: 9.5 }],
+  currencyChanged: true,
+  categories: [{ CategoryId: 1, CategoryName: 'Gifts' }],
+  subCategories: [{ CategoryId: 2, CategoryName: 'Pens' }],
+  categoryProducts: [{ ProductId: 1, PriceWithCurrency: 9.5 }],
+  productDetail: { ProductId: 1, Price: 9.5 },
+  dashboard_orders: [{ OrderId: 1, DocumentNumber: 'SO1' }],
+  spending_barometer: { BarometerInfo: { TotalSpendCurrent: 120 }, BarometerValues: [] },
+};
+/** What outlives any sign-in: the intro flag, each customer's own cart, the stored filters, the device, currencies. */
+const LASTING = {
+  introSliderSeen: true,
+  cart_7: [{ code: 'PEN-1-BL', quantity: 1 }],
+  filterAndsorting: { sortField: 'Date' },
+  filter_state: [{ filterValueId: 0, state: { filters: [] } }],
+  xclientid: 'web (1) desk',
+  account_currencies: { AvailableCurrencies: [] },
+};
+const PHONE = { ...SIGNED_IN, ...DEALINGS, ...LASTING };
+/** the phone after another customer's sign-in: only what outlives it, and their token and profile */
+const HANDED_ON = (token: string, profile: Profile) => ({ ...LASTING, token, profile });
 
 describe('SessionService', () => {
   let store: MockAppStorage;
@@ -42,11 +66,44 @@ describe('SessionService', () => {
       { profile: FIRST, token: 'T-1' },
     ],
     [
-      "account link: the linked account's token and profile replace the first account's",
-      SIGNED_IN,
+      "account link: the linked account's token and profile replace the first account's, and its records go",
+      PHONE,
       (s: SessionService) => s.signedIn({ Token: 'T-2', Profile: LINKED }),
-      { token: 'T-2', profile: LINKED, account: ACCOUNT },
-      { ...SIGNED_IN, token: 'T-2', profile: LINKED },
+      { token: 'T-2', profile: LINKED, account: undefined },
+      HANDED_ON('T-2', LINKED),
+    ],
+    [
+      "another customer's sign-in: the first one's records go, in memory as in the store; what outlives it stays",
+      PHONE,
+      (s: SessionService) => s.signedIn({ Token: 'T-2', Profile: NEXT }),
+      { token: 'T-2', profile: NEXT, account: undefined },
+      HANDED_ON('T-2', NEXT),
+    ],
+    [
+      'the same customer signing in again keeps them all',
+      { ...PHONE, token: undefined },
+      (s: SessionService) => s.signedIn({ Token: 'T-2', Profile: FIRST }),
+      { token: 'T-2', profile: FIRST, account: ACCOUNT },
+      { ...PHONE, token: 'T-2' },
+    ],
+    [
+      "a token sign-in answered with another customer's profile drops them too",
+      PHONE,
+      (s: SessionService) => s.tokenSignedIn({ Profile: NEXT }),
+      { token: 'T-1', profile: NEXT, account: undefined },
+      HANDED_ON('T-1', NEXT),
+    ],
+    [
+      "an account record asked for by the first customer and answered after another's sign-in is not kept",
+      PHONE,
+      async (s: SessionService) => {
+        const asker = s.customer();
+        await s.signedIn({ Token: 'T-2', Profile: NEXT });
+        s.accountLoaded(LOADED, asker);
+        await s.storeAccount(LOADED);
+      },
+      { token: 'T-2', profile: NEXT, account: undefined },
+      HANDED_ON('T-2', NEXT),
     ],
     [
       'region switch: the new token and profile at once, stored without waiting',
