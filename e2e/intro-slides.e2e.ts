@@ -1,29 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { openApp } from './support/app';
 import { readStored } from './support/app-store';
 import { expect, test } from './support/fixtures';
-
-/** A finger moves on a phone's screen once a frame, 60 times a second. */
-const FRAME_MS = 16;
-
-/** A finger swipe from right to left across the whole width of the slides. */
-async function swipeLeft(page: Page, slides: Locator): Promise<void> {
-  const box = (await slides.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  const from = box.x + box.width - 20;
-  const to = box.x + 20;
-  await touch('touchStart', from);
-  // one move a frame, as a finger sends them: about 2000 px/s
-  for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from + ((to - from) * step) / 10);
-    await page.waitForTimeout(FRAME_MS);
-  }
-  await touch('touchEnd', to);
-  await cdp.detach();
-}
+import { swipeLeft } from './support/screen';
 
 test.describe('intro slides', () => {
   test('one slide per swipe, the indicator following; "Login" on the last one leads to sign-in for good', async ({
@@ -42,7 +20,7 @@ test.describe('intro slides', () => {
 
     for (const [index, title] of ['FRIENDLINESS', 'FUNTIONALITY', "Let's get started!"].entries()) {
       // a swipe the whole width of the screen still moves on by one slide
-      await swipeLeft(page, slides);
+      await swipeLeft(slides);
       await inView(title);
       await expect(dots.nth(index + 1)).toHaveClass(/active/);
       await expect(slider.locator('.dot.active')).toHaveCount(1);

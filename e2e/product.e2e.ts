@@ -8,7 +8,7 @@ import { PRICE_LISTS } from '../server/src/catalogue/pricing';
 import { WEB } from './support/addresses';
 import { openSignedIn } from './support/app';
 import { expect, expectAccessible, test } from './support/fixtures';
-import { toast } from './support/screen';
+import { swipeLeft, toast } from './support/screen';
 import { drawn } from './support/settle';
 
 const DETAIL = '/v3/api/Catalogue/getProductDetail';
@@ -238,11 +238,12 @@ test.describe('product detail', () => {
     expect(mens.Images).toHaveLength(4);
     await p.locator('.sizes .section-header').click();
     await expect(p.locator('.sizes .line')).toHaveCount(0);
-    const pager = p.locator('.slides .swiper-pagination');
-    await p
-      .locator('.slides')
-      .evaluate((el) => (el as unknown as { swiper: { slideTo(i: number, ms: number): void } }).swiper.slideTo(3, 0));
-    await expect(pager).toHaveText(/^4\s*\/\s*4$/);
+    const pager = p.locator('.gallery .pager');
+    await expect(pager).toHaveText('1 / 4');
+    for (const shown of ['2 / 4', '3 / 4', '4 / 4']) {
+      await swipeLeft(p.locator('.slides'));
+      await expect(pager).toHaveText(shown);
+    }
 
     await p.locator('.gender.ladies').click();
     await expect(p.locator('.detail .product-name')).toHaveText('Shuffle Ladies T-Shirt');
@@ -253,7 +254,7 @@ test.describe('product detail', () => {
     await expect(p.locator('.sizes .section-header')).toHaveCount(1);
     await expect(p.locator('.sizes .line'), 'the closed section stays closed').toHaveCount(0);
     await expect(p.locator('.description-text'), 'the open sections stay open').toHaveCount(1);
-    await expect(pager).toHaveText(/^3\s*\/\s*3$/);
+    await expect(pager).toHaveText('3 / 3');
 
     // the ladies' sizes come repeated and with a code outside the size table
     await segment(app, 'stockcheck');

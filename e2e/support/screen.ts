@@ -93,3 +93,28 @@ export async function expectTextInside(text: Locator, box: Locator): Promise<voi
     `lines outside the box ${JSON.stringify(outer)}`,
   ).toEqual([]);
 }
+
+/** A finger moves on a phone's screen once a frame, 60 times a second. */
+const FRAME_MS = 16;
+
+/** A finger swipe from right to left across the whole width of a row of slides. */
+export async function swipeLeft(slides: Locator): Promise<void> {
+  const page = slides.page();
+  // a finger can only touch what is on screen
+  await slides.scrollIntoViewIfNeeded();
+  const box = (await slides.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  const from = box.x + box.width - 20;
+  const to = box.x + 20;
+  await touch('touchStart', from);
+  // one move a frame, as a finger sends them: about 2000 px/s
+  for (let step = 1; step <= 10; step++) {
+    await touch('touchMove', from + ((to - from) * step) / 10);
+    await page.waitForTimeout(FRAME_MS);
+  }
+  await touch('touchEnd', to);
+  await cdp.detach();
+}

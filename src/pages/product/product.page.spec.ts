@@ -1,4 +1,3 @@
-import type Swiper from 'swiper';
 import { ErrorHandler } from '@angular/core';
 import { CatalogueApi } from '../../providers/catalogue/catalogue.api';
 import {
@@ -354,16 +353,17 @@ describe('ProductPage', () => {
       const fixture = createPage(ProductPage, { productId: 1 });
       await fixture.whenStable();
       await settle();
-      const { swiper } = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { swiper: Swiper }>(
-        '.slides',
-      )!;
-      swiper.activeIndex = shown;
-      const slideTo = vi.spyOn(swiper, 'slideTo');
+      // a row 390 wide, scrolled to the picture shown
+      const row = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.slides')!;
+      Object.defineProperty(row, 'clientWidth', { value: 390 });
+      Object.defineProperty(row, 'scrollLeft', { value: shown * 390 });
+      const scrollTo = vi.fn();
+      row.scrollTo = scrollTo;
       details = [record({ Images: pictures(after) })];
       fixture.componentInstance.switchGender();
       await settle();
       expect(fixture.componentInstance.currentIndx).toBe(shown);
-      expect(slideTo.mock.calls).toEqual(moves);
+      expect(scrollTo.mock.calls).toEqual(moves.map(([to]) => [{ left: to * 390, behavior: 'smooth' }]));
     },
   );
 

@@ -20,8 +20,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { cart, chevronDown, chevronForward, shareSocial } from 'ionicons/icons';
-import Swiper from 'swiper';
-import { Pagination } from 'swiper/modules';
 import { AppConfig } from '../../app/app-config';
 import { BUILD_SETTINGS } from '../../app/build-settings';
 import { MarkupDirective } from '../../app/markup/markup.directive';
@@ -67,6 +65,7 @@ import {
   yourPrice,
 } from './product-shaping';
 import { NOT_FOR_APP_PURCHASE, purchaseBlocked } from './purchase-gate';
+import { shownSlide, slideTo } from '../../components/slides/slides';
 
 export type ProductSegment = 'detail' | 'stockcheck' | 'branding';
 export type ExpanderName = 'sizes' | 'brandingOptions' | 'description' | 'sizeSpec' | 'packagingSpec';
@@ -158,8 +157,10 @@ export class ProductPage extends BasePage implements OnInit {
   protected readonly levels = computed(() => this.product()?.StockLevel.GroupedColourLevels ?? []);
   protected readonly isLightSwatch = isLightSwatch;
 
-  /** the picture slides' element, which the slider keeps itself on as `swiper` */
-  private readonly slides = viewChild<ElementRef<HTMLElement & { swiper?: Swiper }>>('slides');
+  /** the row of picture slides, made anew each time the details are shown */
+  private readonly slides = viewChild<ElementRef<HTMLElement>>('slides');
+  /** the picture in view, counted from 0, which the pager shows */
+  protected readonly shownPicture = signal(0);
   private readonly errorHandler = inject(ErrorHandler);
   private readonly session = inject(SessionService);
   private profileRead: Promise<void> = Promise.resolve();
@@ -184,17 +185,11 @@ export class ProductPage extends BasePage implements OnInit {
   ) {
     super();
     addIcons({ cart, chevronDown, chevronForward, shareSocial });
-    // the slides' element is made anew each time the details are shown, so the slider starts at the first picture
-    afterRenderEffect((onCleanup) => {
-      const slides = this.slides()?.nativeElement;
-      if (!slides) return;
-      const slider = new Swiper(slides, {
-        modules: [Pagination],
-        pagination: { el: slides.querySelector<HTMLElement>('.swiper-pagination'), type: 'fraction' },
-        // another version's pictures replace these in place: the slider counts them again
-        observer: true,
-      });
-      onCleanup(() => slider.destroy(true, false));
+    // a new row starts at the first picture, and another version's pictures replace these in place: the pager reads
+    // the row again once either is drawn
+    afterRenderEffect(() => {
+      void this.product()?.Images.length;
+      this.followSlides();
     });
   }
 
@@ -215,6 +210,20 @@ export class ProductPage extends BasePage implements OnInit {
     this.firebaseAnalytics.setScreenName(AppConfig.ANALYTICS_CONFIG.Screen_Names.Product);
   }
 
+  protected followSlides(): void {
+    this.shownPicture.set(this.shownSlideNow());
+  }
+
+  /** The pager's number of the picture in view, of `count`. */
+  protected shownNumber(count: number): number {
+    return Math.min(this.shownPicture(), count - 1) + 1;
+  }
+
+  private shownSlideNow(): number {
+    const row = this.slides()?.nativeElement;
+    return row ? shownSlide(row) : 0;
+  }
+
   async getProfile(): Promise<void> {
     try {
       await this.session.restored();
@@ -225,7 +234,7 @@ export class ProductPage extends BasePage implements OnInit {
   }
 
   async getProductDetail(productId: number | undefined): Promise<boolean> {
-    if (this.slideToIndx) this.currentIndx = this.slides()?.nativeElement.swiper?.activeIndex ?? 0;
+    if (this.slideToIndx) this.currentIndx = this.shownSlideNow();
     if (!productId) return false;
     try {
       const record = await this.catalogueApi.getProductDetail(productId);
@@ -383,7 +392,8 @@ export class ProductPage extends BasePage implements OnInit {
     this.totalProductsIncoming.set(totals.incoming);
     defaultPictureFirst(record.Images);
     const target = slideTarget(this.slideToIndx, this.currentIndx, this.oldNumOfImages, this.newNumOfImages);
-    if (target !== undefined) this.slides()?.nativeElement.swiper?.slideTo(target, 300);
+    const row = this.slides()?.nativeElement;
+    if (target !== undefined && row) slideTo(row, target, 300);
     this.getSpecifications();
   }
 

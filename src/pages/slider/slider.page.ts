@@ -10,6 +10,7 @@ import { Nav } from '../../providers/navigation/nav';
 import { KeyValueStore } from '../../providers/storage/app-storage';
 import { BasePage } from '../base-page';
 import { INTRO_IMAGE } from './intro-picture';
+import { shownSlide } from '../../components/slides/slides';
 
 export interface Slide {
   title: string;
@@ -79,8 +80,7 @@ export class SliderPage extends BasePage {
   }
 
   protected followScroll(event: Event): void {
-    const slides = event.target as HTMLElement;
-    if (slides.clientWidth > 0) this.current.set(Math.round(slides.scrollLeft / slides.clientWidth));
+    this.current.set(shownSlide(event.target as HTMLElement));
   }
 
   /** A second tap while the sign-in page is on its way does nothing, or it would replace the first one. */
