@@ -169,6 +169,15 @@ describe('AppStorage over the device store', () => {
         transactions.mockRestore();
       });
 
+      it("a key written before the script's database is taken over reads back as written", async () => {
+        await rawWrite('__mydb', 2, '_ionickv', 'token', 'T-old');
+        runPageScript();
+        const store = new AppStorage(createStoreLibrary());
+        // the first operation is a write: the script's read of the key came before it
+        void store.set('token', 'T-new');
+        expect(await store.get('token')).toBe('T-new');
+      });
+
       it('on a phone with its SQL database the script asks for nothing', () => {
         (globalThis as { sqlitePlugin?: unknown }).sqlitePlugin = fakeSqlitePlugin().plugin;
         try {
